@@ -1,12 +1,16 @@
 // "Forgot PIN?" on the lock screen of a phone used without an account, in every style and look:
 // its way in reads well, its question is drawn over the lock screen with the pad dimmed under it,
-// and while it is asked taps and keys reach only it; Cancel, Escape, Back and a tap on its settled
-// barrier each take it away and give the pad back, nothing deleted.
+// and while it is asked taps and keys reach only it and the focus stays in it; Cancel, Escape,
+// Back and a tap on its settled barrier each take it away and give the pad back, nothing deleted,
+// and the PIN tapped on at once after it opens the lock. A thumb that brushes "Forgot PIN?" and
+// types the PIN on deletes nothing, wherever its taps land; a deliberate tap on "Delete
+// everything" after a pause still does.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { askOwner, writeLocalUserSettings } from './support/app-state';
+import { padKeys, setVisibility, stampedTaps, turnOnPinLock, typeOnAfterForgot } from './support/app-lock';
+import { askOwner, settledLocation, writeLocalSettings, writeLocalUserSettings } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import type { AppBrowser } from './support/browser';
 import { drawnContrast, reachedAt } from './support/drawn';
@@ -28,6 +32,7 @@ afterAll(async () => {
 
 const key = (name: string): Locator => page.locator(`[data-key="${name}"]`);
 const question = () => page.getByRole('dialog', { name: 'Forgot your PIN?' });
+const wipe = () => key('lock.forgot.confirm');
 
 /** Whether this phone is still used without an account: a wipe forgets it. */
 async function stillLocal(): Promise<boolean> {
@@ -54,6 +59,25 @@ async function answered(): Promise<void> {
   expect(await key('lock.screen').count()).toBe(1);
 }
 
+/** Waits until the screen has been left alone long enough for the deleting answer to take a press. */
+async function pause(): Promise<void> {
+  await expect.poll(() => wipe().isEnabled()).toBe(true);
+}
+
+/**
+ * Once what the last tap set going has been drawn: no deletion under way (it would have taken the
+ * pad's place) or done.
+ */
+async function nothingDeleted(): Promise<void> {
+  await settle(page);
+  expect(await key('progress').count()).toBe(0);
+  expect(await stillLocal()).toBe(true);
+}
+
+/** The data-key of the control that has the focus, or its text. */
+const focused = () =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-key') ?? document.activeElement?.textContent ?? '');
+
 describe.each(looks)('"Forgot PIN?" in %s (%s)', (style, mode) => {
   beforeAll(async () => {
     await writeLocalUserSettings(page, { style, darkMode: mode, fontScale: 1 });
@@ -68,11 +92,13 @@ describe.each(looks)('"Forgot PIN?" in %s (%s)', (style, mode) => {
     expect(await drawnContrast(key('lock.forgot'))).toBeGreaterThanOrEqual(4.5);
 
     await ask();
-    await page.screenshot({ path: join(shots, `lock-question-${style}-${mode}.png`) });
     const cancel = question().getByRole('button', { name: 'Cancel' });
-    const wipe = key('lock.forgot.confirm');
+    // Its deleting answer comes up held, and takes a press once the screen has been left alone.
+    expect(await wipe().isEnabled()).toBe(false);
+    await pause();
+    await page.screenshot({ path: join(shots, `lock-question-${style}-${mode}.png`) });
     // Its buttons are the top of what is drawn, and drawn to be read.
-    for (const button of [cancel, wipe]) {
+    for (const button of [cancel, wipe()]) {
       expect(await reachedAt(button)).toBe('own');
       expect(await drawnContrast(button)).toBeGreaterThanOrEqual(4.5);
     }
@@ -85,6 +111,14 @@ describe.each(looks)('"Forgot PIN?" in %s (%s)', (style, mode) => {
     expect(await question().count()).toBe(1);
     expect(await stillLocal()).toBe(true);
     await expectAccessible(page);
+    // The keyboard goes round its two answers and nowhere else.
+    await pause();
+    const round = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      round.push(await focused());
+    }
+    expect(round).toEqual(['Cancel', 'lock.forgot.confirm', 'Cancel', 'lock.forgot.confirm']);
 
     await cancel.tap();
     await answered();
@@ -94,6 +128,7 @@ describe.each(looks)('"Forgot PIN?" in %s (%s)', (style, mode) => {
     await ask();
     await page.goBack();
     await answered();
+    expect(new URL(page.url()).pathname).toBe('/home');
     // A tap on the barrier, once the question has settled, where a key of the pad is drawn.
     await ask();
     const shown = await page.evaluate(() => performance.now());
@@ -105,13 +140,57 @@ describe.each(looks)('"Forgot PIN?" in %s (%s)', (style, mode) => {
     await key(`lock.key.${under[0]}`).tap({ force: true });
     await answered();
 
-    // The pad is its own again: the PIN tapped on it opens the lock, nothing deleted.
-    for (const digit of '2468') {
-      expect(await reachedAt(key(`lock.key.${digit}`))).toBe('own');
-      await key(`lock.key.${digit}`).tap();
-    }
-    await key('lock.key.ok').tap();
+    // The pad is its own again, at once after a Cancel: the PIN tapped as the question leaves
+    // opens the lock, nothing deleted.
+    const keys = await padKeys(page);
+    await ask();
+    await cancel.tap();
+    await stampedTaps(page, [keys[1]!, keys[3]!, keys[5]!, keys[7]!, keys[11]!], [60, 60, 60, 60, 60]);
     await key('lock.screen').waitFor({ state: 'detached' });
     expect(await stillLocal()).toBe(true);
+  });
+
+  it('deletes nothing while the PIN is typed on after a stray tap on "Forgot PIN?", and everything on a tap after a pause', async () => {
+    const lockUp = async () => {
+      await setVisibility(page, 'hidden');
+      await setVisibility(page, 'visible');
+      await key('lock.screen').waitFor();
+      await settle(page);
+    };
+    await lockUp();
+    // Which keys' places the question covers (a tap there leaves it asked), and which its barrier.
+    const keys = await padKeys(page);
+    await ask();
+    const names = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'back', '0', 'ok'];
+    const covered: boolean[] = [];
+    for (const name of names) covered.push(/ in dialog\b/.test(await reachedAt(key(`lock.key.${name}`))));
+    await page.keyboard.press('Escape');
+    await answered();
+    const underQuestion = keys.filter((_, i) => covered[i]);
+    const underBarrier = keys.filter((_, i) => !covered[i]);
+    expect(underQuestion.length + underBarrier.length).toBe(12);
+
+    // Every key's place: those under the question over and over for 3 s, then the others.
+    await typeOnAfterForgot(page, underQuestion.length > 0 ? underQuestion : underBarrier, underBarrier);
+    await nothingDeleted();
+    // The PIN's own places, typed on and on.
+    if ((await question().count()) === 1) await page.keyboard.press('Escape');
+    if ((await key('lock.screen').count()) === 0) await lockUp();
+    await question().waitFor({ state: 'detached' });
+    await typeOnAfterForgot(page, [keys[1]!, keys[3]!, keys[5]!, keys[7]!, keys[11]!]);
+    await nothingDeleted();
+
+    // The way out stays: asked again, a tap on "Delete everything" once the screen has been left
+    // alone deletes this phone's data and opens the lock.
+    if ((await key('lock.screen').count()) === 0) await lockUp();
+    if ((await question().count()) === 0) await ask();
+    await pause();
+    await wipe().tap();
+    await key('lock.screen').waitFor({ state: 'detached', timeout: 20_000 });
+    expect(await stillLocal()).toBe(false);
+    // Used without an account again, with the lock on, for the next look.
+    await writeLocalSettings(page, { 'session.localMode': 'true', 'firstRun.defaultCurrency': 'INR' });
+    await turnOnPinLock(page, locker.baseUrl);
+    expect(await settledLocation(page)).toBe('/settings/app-lock');
   });
 });

@@ -42,3 +42,78 @@ export function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 }
+
+/** The middle of each key of the pad named `<prefix>.key.…`, in the pad's order. */
+export async function padKeys(page: Page, prefix = 'lock'): Promise<{ readonly x: number; readonly y: number }[]> {
+  const centres = [];
+  for (const name of ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'back', '0', 'ok']) {
+    const box = await page.locator(`[data-key="${prefix}.key.${name}"]`).boundingBox();
+    if (box === null) throw new Error(`no key ${name} on the pad`);
+    centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  return centres;
+}
+
+const tapMs = 40;
+
+/**
+ * Taps at each point with the browser's own touch events, `gapsMs[i]` after the tap before (the
+ * first after the call). Each touch is stamped with the moment it was meant for, so that a machine
+ * too busy to send it on time still hands it to the page as far from the others as planned.
+ */
+export async function stampedTaps(
+  page: Page,
+  points: readonly { readonly x: number; readonly y: number }[],
+  gapsMs: readonly number[],
+): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const until = async (at: number) => {
+    const wait = at - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  };
+  try {
+    let at = Date.now();
+    for (const [i, point] of points.entries()) {
+      at += gapsMs[i]!;
+      await until(at);
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: point.x, y: point.y, id: 1 }],
+        timestamp: at / 1000,
+      });
+      await until(at + tapMs);
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchEnd',
+        touchPoints: [],
+        timestamp: (at + tapMs) / 1000,
+      });
+    }
+  } finally {
+    await session.detach();
+  }
+}
+
+/**
+ * A thumb typing on after a stray tap on "Forgot PIN?": the places in `cycle` in turn, the taps
+ * 80 to 600 ms apart for 3 s, then those in `after` once each. What each tap meets is the app's.
+ */
+export async function typeOnAfterForgot(
+  page: Page,
+  cycle: readonly { readonly x: number; readonly y: number }[],
+  after: readonly { readonly x: number; readonly y: number }[] = [],
+): Promise<void> {
+  const forgot = (await page.locator('[data-key="lock.forgot"]').boundingBox())!;
+  const rhythm = [150, 80, 300, 600, 220, 450, 120, 380];
+  const points = [{ x: forgot.x + forgot.width / 2, y: forgot.y + forgot.height / 2 }];
+  const gaps = [0];
+  for (let i = 0, spent = 0; spent < 3000 || i < cycle.length; i++) {
+    points.push(cycle[i % cycle.length]!);
+    gaps.push(rhythm[i % rhythm.length]!);
+    spent += rhythm[i % rhythm.length]!;
+  }
+  for (const [i, point] of after.entries()) {
+    points.push(point);
+    gaps.push(rhythm[i % rhythm.length]!);
+  }
+  await stampedTaps(page, points, gaps);
+}

@@ -15,6 +15,8 @@ export interface HeldAnswer {
 }
 
 const pressKeys = new Set(['Enter', ' ']);
+// Keys that only move the focus or wait for another: the way to the answer by keyboard.
+const movingKeys = new Set(['Tab', 'Shift', 'Control', 'Alt', 'Meta']);
 
 export function useHeldAnswer(answer: () => void): HeldAnswer {
   const ref = useRef<HTMLElement>(null);
@@ -43,7 +45,9 @@ export function useHeldAnswer(answer: () => void): HeldAnswer {
       if (taken.current === true && onAnswer(event)) return;
       input(event, false);
     };
-    const key = (event: KeyboardEvent) => input(event, onAnswer(event) && pressKeys.has(event.key) && !event.repeat);
+    const key = (event: KeyboardEvent) => {
+      if (!movingKeys.has(event.key)) input(event, onAnswer(event) && pressKeys.has(event.key) && !event.repeat);
+    };
     window.addEventListener('pointerdown', down, true);
     window.addEventListener('pointerup', up, true);
     window.addEventListener('pointercancel', up, true);

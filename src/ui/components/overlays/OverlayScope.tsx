@@ -298,6 +298,9 @@ function OverlayView(props: {
         flexDirection: 'column',
         justifyContent: sheet ? 'flex-end' : 'center',
         alignItems: 'center',
+        // Answered, it takes no more taps as it leaves: they are meant for what it uncovers (the
+        // PIN typed on once "Forgot PIN?" was cancelled).
+        pointerEvents: entry.open ? undefined : 'none',
       }}
     >
       <Modal
