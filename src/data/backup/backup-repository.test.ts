@@ -12,6 +12,8 @@ import {
 import { damaged, seeded, writableHostileValues } from '../../../test/hostile';
 import { sampleRow } from '../../../test/rows';
 import { holdsSchemaIndexes } from '../../../test/schema-fixtures';
+import type { SqlRow } from '../../core/db/connection';
+import { transactionsTable } from '../../core/db/tables/ledger';
 import { recurringRulesTable } from '../../core/db/tables/schedules';
 import type { JsonMap } from '../../core/db/tables/table';
 import { recurringOccurrenceId, remappedDocId, seedDocId } from '../../core/ids';
@@ -20,7 +22,9 @@ import { FxRates } from '../fx/fx-rates';
 import { loadedFxRatesProvider } from '../fx/fx-rates-provider';
 import { cashAccountSeedKey } from '../seed';
 import { upsertRow } from '../upsert';
+import { storeServerDoc } from '../wire/server-docs';
 import { SyncCollection } from '../wire/sync-collection';
+import { docToWire } from '../wire/wire-form';
 import { type BackedUpCollection, BackupException, BackupFile, backedUpCollections } from './backup-file';
 import type { RestoreReport } from './restore-report';
 
@@ -277,6 +281,55 @@ describe('round trip', () => {
       source.map((e) => [e['amount_minor'], e['note'], e['local_date']]).sort(),
     );
   });
+});
+
+describe('a note a pull brought, longer than a note can be typed', () => {
+  // Another device's 100,000 characters, stored by the pull as the server holds them.
+  const note = ` Chai\u0301 ${'लंबा नोट '.repeat(11_110)}ok `;
+  const lunch = fileId(401);
+  const newer = '1772355600000-0000-feedc0de';
+
+  /** The phone's backup after the fixture, with the lunch entry as a pull of another device's change left it. */
+  async function backupOfPhone(): Promise<{ readonly text: string; readonly pulled: SqlRow }> {
+    await t.makeBook(v2BookId);
+    await t.repo.restore(fixture('v2-book.json'), v2BookId, 'u:local');
+    const [row] = await t.query('SELECT * FROM transactions WHERE id = ?', [lunch]);
+    const doc = { ...docToWire(SyncCollection.transactions, transactionsTable.map(row!)), note, hlc: newer };
+    await t.ledger.db.connection.transaction((tx) => storeServerDoc(tx, SyncCollection.transactions, v2BookId, doc));
+    const [pulled] = await t.query('SELECT * FROM transactions WHERE id = ?', [lunch]);
+    return { text: (await t.repo.export(v2BookId, 'u:local')).encode(), pulled: pulled! };
+  }
+
+  it.each([
+    ['into an empty book', targetBookId, false, remappedDocId(targetBookId, lunch)],
+    ['into a book with entries of its own', targetBookId, true, remappedDocId(targetBookId, lunch)],
+    ['into its own book', v2BookId, false, lunch],
+  ])(
+    'comes back whole on a new phone from the phone’s backup %s, counted as restored',
+    async (_, bookId, filled, id) => {
+      const { text, pulled } = await backupOfPhone();
+      expect(pulled['note']).toBe(note);
+      const phone = await openBackupTestBook();
+      try {
+        await phone.makeBook(bookId);
+        if (filled) {
+          const own = sampleRow('transactions', { id: 'own', cashbookId: bookId, accountId: null, categoryId: null });
+          await upsertRow(phone.ledger.db.connection, transactionsTable, own);
+        }
+        const file = BackupFile.parse(text);
+        const planned = await phone.repo.plan(file, bookId, 'u:local');
+        const report = await phone.repo.restore(file, bookId, 'u:local');
+        expect(report).toEqual(planned);
+        // Every entry of the phone's book comes back, the long one among them.
+        expect(String(report.countsOf(SyncCollection.transactions))).toBe('+7 ~0 =0 !0');
+        expect(report.changedIds.get(SyncCollection.transactions)).toContain(id);
+        const [back] = await phone.query('SELECT * FROM transactions WHERE id = ?', [id]);
+        expect(back).toMatchObject({ note, amount_minor: pulled['amount_minor'], local_date: pulled['local_date'] });
+      } finally {
+        await phone.cleanup();
+      }
+    },
+  );
 });
 
 describe('a book that takes the file’s currency', () => {

@@ -4,6 +4,7 @@ import { sampleRow } from '../../../test/rows';
 import type { JsonMap } from '../../core/db/tables/table';
 import { budgetDocId, remappedDocId, seedDocId } from '../../core/ids';
 import { LocalDate } from '../../core/time/local-date';
+import { recurringRepositoryProvider } from '../recurring/recurring-repository';
 import { cashAccountSeedKey } from '../seed';
 import { upsertRow } from '../upsert';
 import { type PushableName, type RowOfCollection, tableOf } from '../wire/collection-tables';
@@ -163,7 +164,6 @@ describe('field checks of the ledger’s writers', () => {
     ['an icon name of 65 characters', 'accounts', account('a1', { icon: long(65) })],
     ['a card that does not validate', 'accounts', account('a1', { kind: 'credit', card: { billDay: 40 } })],
     ['a category name of 61 characters', 'categories', category('c1', { name: long(61) })],
-    ['a note of 501 characters', 'transactions', entry('t1', { note: long(501) })],
     ['an expense of 0', 'transactions', entry('t1', { amountMinor: 0, baseAmountMinor: 0 })],
     [
       'a transfer to its own account',
@@ -172,22 +172,6 @@ describe('field checks of the ledger’s writers', () => {
     ],
     ['an amount beyond 2^53 − 1', 'transactions', { ...entry('t1'), amountMinor: 2 ** 53 }],
     ['a budget below 0', 'budgets', doc('budgets', { id: 'b1', categoryId: null, amountMinor: -1 })],
-    [
-      'a repeating rule whose template note has 501 characters',
-      'recurring_rules',
-      doc('recurringRules', {
-        id: 'r1',
-        startDate: '2026-04-01',
-        template: {
-          type: 'expense',
-          amountMinor: 100,
-          currency: 'INR',
-          accountId: 'a1',
-          categoryId: 'c1',
-          note: long(501),
-        },
-      }),
-    ],
   ])('skips %s', async (_, key, bad) => {
     await put('accounts', { id: 'a1', kind: 'cash', card: null, hlc: older });
     await put('categories', { id: 'c1', hlc: older, seedKey: null });
@@ -198,16 +182,41 @@ describe('field checks of the ledger’s writers', () => {
     expect(await t.snapshot()).toEqual({ ...before, hlc_clock_state: expect.anything() });
   });
 
-  it('stores names and notes cleaned, and no card on an account that is not a credit card', async () => {
+  it('stores names cleaned, and no card on an account that is not a credit card', async () => {
     await restore(
       fileOf(targetBookId, {
         accounts: [account('a1', { name: '  Wallet ', card: { billDay: 5 } })],
         categories: [category('c1')],
-        transactions: [entry('t1', { note: ' chai  ' })],
       }),
     );
     expect(await row('accounts', 'a1')).toMatchObject({ name: 'Wallet', card: null });
-    expect(await row('transactions', 't1')).toMatchObject({ note: 'chai' });
+  });
+
+  it('keeps a note, on an entry and in a rule’s template, as it stands, however long another device wrote it; the rule’s occurrences carry it', async () => {
+    // 100,000 characters as a pull stores them: the spaces at its ends and a combining accent included.
+    const note = ` Cafe\u0301  ${'चाय '.repeat(24_998)}`;
+    expect(note.length).toBe(100_000);
+    const template = { type: 'expense', amountMinor: 100, currency: 'INR', accountId: 'a1', categoryId: 'c1', note };
+    const report = await restore(
+      fileOf(targetBookId, {
+        accounts: [account('a1')],
+        categories: [category('c1')],
+        // Daily from two days before today: three occurrences are due.
+        recurring_rules: [doc('recurringRules', { id: 'r1', frequency: 'daily', startDate: '2026-02-27', template })],
+        transactions: [entry('t1', { note })],
+      }),
+    );
+    expect([countOf(report, 'recurringRules'), countOf(report, 'transactions')]).toEqual([
+      '+1 ~0 =0 !0',
+      '+1 ~0 =0 !0',
+    ]);
+    expect((await row('transactions', 't1'))?.['note']).toBe(note);
+    expect(JSON.parse(String((await row('recurring_rules', 'r1'))?.['template']))['note']).toBe(note);
+
+    const made = await t.ledger.container.read(recurringRepositoryProvider).generateDue([targetBookId]);
+    expect(made.occurrences.map((o) => o.record.occurrenceDate)).toEqual(['2026-02-27', '2026-02-28', '2026-03-01']);
+    const stored = await t.query("SELECT note FROM transactions WHERE recurring_rule_id = 'r1'");
+    expect(stored.map((r) => r['note'])).toEqual([note, note, note]);
   });
 
   it('refuses a book document whose settings the book could not have', async () => {

@@ -1,7 +1,8 @@
 // A file document read as the row it would be stored as. Live documents pass the same field checks
 // as the repositories' own writes and come out with the values those writes would store, so a
-// file cannot put into the ledger what the screens could not. Any refusal is an exception; the
-// restore counts it as skipped.
+// file cannot put into the ledger what the screens could not. A record's note is the exception: it
+// comes back as it stands, as a pull stores it, since another device may have written it longer
+// than a note can be typed. Any refusal is an exception; the restore counts it as skipped.
 import type { JsonMap } from '../../core/db/tables/table';
 import { isAccountKind } from '../accounts/account-kind';
 import { checkedCard, checkedColor, checkedIcon, checkMinor } from '../accounts/field-checks';

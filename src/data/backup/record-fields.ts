@@ -1,6 +1,9 @@
 // The field checks of a record that a file brings in, an entry or the template of a repeating
-// rule: the bounds and the per-type shape that the record writer applies to what the screens send.
-import { checkedNote, checkMinor } from '../accounts/field-checks';
+// rule: the amount bound and the per-type shape that the record writer applies to what the
+// screens send. The note is not among them: a backup is the app's own file, and what it holds is
+// what the phone stored, a note another device wrote as long as it was included. It comes back as
+// a pull would store it, as it stands; the bound of a typed note is the editors' to keep.
+import { checkMinor } from '../accounts/field-checks';
 import { TxType } from '../transactions/transaction-draft';
 import { checkShape } from '../transactions/transactions-repository';
 
@@ -15,7 +18,7 @@ interface RecordFields {
   readonly note: string;
 }
 
-/** The fields with the note as the writer stores it; refuses what the writer would refuse. */
+/** The fields as they came; refuses what the record writer would refuse of them. */
 export function checkedRecordFields<T extends RecordFields>(record: T): T {
   checkMinor(record.amountMinor);
   checkMinor(record.baseAmountMinor);
@@ -32,6 +35,5 @@ export function checkedRecordFields<T extends RecordFields>(record: T): T {
     occurredAt: new Date(0),
     keepAttachmentIds: [],
   });
-  const note = checkedNote(record.note);
-  return note === record.note ? record : { ...record, note };
+  return record;
 }
