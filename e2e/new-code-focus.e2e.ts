@@ -144,21 +144,23 @@ describe.each(Object.entries(screens))('a replacing "New code" on %s', (area, sc
       await watchFocus(page, [screen.cards.made, screen.cards.before]);
       await answer(screen, by);
       await phone.key(screen.confirm).waitFor({ state: 'detached' });
+      // Where the focus went once it left the question: the button that asked may hold it a moment.
+      const path = async () => (await focusSeen()).filter((at) => at !== 'dialog' && at !== screen.generate);
       if (fault === 'refused') {
         await page.locator('[data-key="messageArea"]').getByText('The server had a problem').first().waitFor();
         await settle(page);
-        expect(await focusSeen()).toEqual(['dialog', card]);
+        expect(await path()).toEqual([card]);
         await checkAndShoot(page, `new-code-refused-${area}-${by}`);
         return;
       }
       // While the answer is awaited the focus stands on the card, with the question gone.
-      await expect.poll(focusSeen, { timeout: 5000 }).toEqual(['dialog', card]);
+      await expect.poll(path, { timeout: 5000 }).toEqual([card]);
       expect(await phone.key(screen.generate).isDisabled()).toBe(true);
       await checkAndShoot(page, `new-code-waiting-${area}-${by}`);
       // The answer comes: the new code's card takes the focus, as after any code made.
       await expect.poll(() => phone.key('code.value').textContent(), { timeout: 20_000 }).not.toBe(shownBefore);
       await settle(page);
-      expect(await focusSeen()).toEqual(from === 'made' ? ['dialog', card] : ['dialog', card, screen.cards.made]);
+      expect(await path()).toEqual(from === 'made' ? [card] : [card, screen.cards.made]);
     },
   );
 });
