@@ -204,7 +204,7 @@ export function BigMic(props: {
   const border = useHardBorder();
   const live = props.listening || props.stopping;
   const enabled = props.onPress !== undefined;
-  const kept = useKeptFocus(enabled, props.onPress, button);
+  const kept = useKeptFocus(enabled, props.onPress, { button });
   useMicGlow(props.listening, props.level, button);
   const look: CSSProperties = live
     ? { background: 'var(--token-accent)', color: 'var(--token-on-accent)', border: 0, ...border }

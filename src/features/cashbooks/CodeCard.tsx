@@ -1,14 +1,15 @@
 // The card of a freshly made one-time code: the code large enough to read out, what it allows, and
 // Copy and Share. Copy turns into a done mark once the code is on the clipboard, until the card
 // shows another code. Each code it shows comes into view with the focus on the card, which a
-// screen reader reads out whole: it is the only time the code is shown.
+// screen reader reads out whole: it is the only time the code is shown. The page may ask for the
+// focus again while the card still shows its code (a replacement under way).
 import { useId, useRef, useState } from 'react';
 import { AppButton } from '../../ui/components/AppButton';
 import { BusyCheckIcon } from '../../ui/components/motions/BusyCheckIcon';
 import { ScaleDownToFit } from '../../ui/components/ScaleDownToFit';
 import { StyleSurface } from '../../ui/components/style-surface';
 import { textStyleCss } from '../../ui/components/text-style';
-import { useRevealWithFocus } from '../../ui/components/use-reveal-with-focus';
+import { useRevealWhenAsked, useRevealWithFocus } from '../../ui/components/use-reveal-with-focus';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useAppTheme } from '../../ui/theme/theme-context';
@@ -24,6 +25,8 @@ interface CodeCardProps {
   readonly onCopy: () => Promise<unknown> | undefined;
   readonly onShare: () => void;
   readonly dataKey?: string;
+  /** Moves on each time the card should take the focus again. */
+  readonly focusAsks?: number;
 }
 
 export function CodeCard(props: CodeCardProps) {
@@ -34,6 +37,7 @@ export function CodeCard(props: CodeCardProps) {
   const copied = copiedCode === props.code;
   const card = useRef<HTMLElement>(null);
   useRevealWithFocus(card, props.code);
+  useRevealWhenAsked(card, props.focusAsks ?? 0);
   const id = useId();
   // What a screen reader reads after the card's name: the code, its details and the note.
   const described = [`${id}code`, ...props.details.map((_, index) => `${id}detail${index}`), `${id}note`];

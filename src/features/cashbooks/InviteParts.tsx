@@ -1,12 +1,13 @@
 // The invite page's code area when no new code is held (the live code's state, or none) and its
 // main button.
-import type { ReactNode } from 'react';
+import { type ReactNode, useId, useRef } from 'react';
 import type { InviteInfo } from '../../sharing/api/invites-api';
 import { AppButton } from '../../ui/components/AppButton';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { BusyCheckIcon } from '../../ui/components/motions/BusyCheckIcon';
 import { SkeletonCard } from '../../ui/components/skeleton/skeleton-arrangements';
 import { textStyleCss } from '../../ui/components/text-style';
+import { useRevealWhenAsked } from '../../ui/components/use-reveal-with-focus';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useAppTheme } from '../../ui/theme/theme-context';
@@ -52,8 +53,13 @@ export function LiveInviteCard(props: {
   readonly failure: { readonly sentence: string; readonly retry: () => void } | undefined;
   readonly now: Date;
   readonly onCreate: (() => void) | undefined;
+  /** Moves on each time the live code's card should take the focus (a new code under way). */
+  readonly focusAsks: number;
 }) {
   const strings = useAppLocalizations();
+  const card = useRef<HTMLElement>(null);
+  const title = useId();
+  useRevealWhenAsked(card, props.focusAsks);
   const { live, failure } = props;
   if (props.loading) return <SkeletonCard height={96} />;
   if (failure !== undefined) {
@@ -94,8 +100,11 @@ export function LiveInviteCard(props: {
   }
   const status = liveInviteStatus(strings, live, props.now);
   return (
-    <div
+    <section
+      ref={card}
       data-key="invite.live"
+      aria-labelledby={title}
+      tabIndex={-1}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -103,9 +112,14 @@ export function LiveInviteCard(props: {
         padding: 16,
         borderRadius: 20,
         background: 'var(--token-card)',
+        // Focused by the app, not chosen by the user: no ring, and a little room from the bar above.
+        outline: 'none',
+        scrollMargin: 8,
       }}
     >
-      <h2 style={{ ...textStyleCss('titleMedium'), margin: 0 }}>{strings.inviteCurrentTitle}</h2>
+      <h2 id={title} style={{ ...textStyleCss('titleMedium'), margin: 0 }}>
+        {strings.inviteCurrentTitle}
+      </h2>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
         <RolePill role={live.role} pending={false} />
         {live.role === 'member' && <PermPills perms={live.perms} ai={live.aiAllowed} />}
@@ -123,6 +137,6 @@ export function LiveInviteCard(props: {
         {status.text}
       </span>
       <span style={{ ...textStyleCss('bodySmall'), color: muted }}>{strings.inviteShownOnce}</span>
-    </div>
+    </section>
   );
 }

@@ -102,7 +102,7 @@ function InviteList(props: { readonly id: string; readonly bookName: string; rea
   );
   const liveInvite = live.value;
   useEffect(() => model.adopt(liveInvite), [model, liveInvite]);
-  const { options, created, busy } = state;
+  const { options, created, busy, cardFocus } = state;
   const admins = props.roles.includes('admin');
   const choose =
     <T,>(set: (value: T | undefined) => void) =>
@@ -149,6 +149,7 @@ function InviteList(props: { readonly id: string; readonly bookName: string; rea
                   loading={live.kind === 'loading' && !live.hasValue}
                   now={now}
                   onCreate={generate}
+                  focusAsks={cardFocus}
                 />
               ) : (
                 <CodeCard
@@ -161,6 +162,7 @@ function InviteList(props: { readonly id: string; readonly bookName: string; rea
                   note={strings.inviteCodeNote}
                   onCopy={copy}
                   onShare={share}
+                  focusAsks={cardFocus}
                 />
               )}
             </FadeThroughSwitch>

@@ -135,14 +135,18 @@ describe('the invite model', () => {
 
     answer = false;
     await model.generate(undefined, now);
-    expect([model.state.created, sent()]).toEqual([first, [`POST /cashbooks/${bookId}/invites`]]);
+    expect([model.state.created, sent(), model.state.cardFocus]).toEqual([
+      first,
+      [`POST /cashbooks/${bookId}/invites`],
+      0,
+    ]);
     answer = true;
     await model.generate(undefined, now);
     expect(asked).toEqual([
       'invite.confirmRegenerate: Replace the current code?',
       'invite.confirmRegenerate: Replace the current code?',
     ]);
-    expect(model.state.created?.code).not.toBe(first?.code);
+    expect([model.state.created?.code === first?.code, model.state.cardFocus]).toEqual([false, 1]);
     expect(s.server.received.at(-1)?.body).toMatchObject({
       role: 'admin',
       approval: false,
@@ -175,7 +179,8 @@ describe('the invite model', () => {
     await model.generate(undefined, now);
     s.server.script('DELETE', `/cashbooks/${bookId}/invites`, { status: 503 });
     await model.revoke();
-    expect(model.state).toEqual(before);
+    // The replacement agreed to asked the code's card to take the focus as it started.
+    expect(model.state).toEqual({ ...before, cardFocus: before.cardFocus + 1 });
     expect(tools.messages).toEqual([
       'error: Too many attempts. Try again later.',
       `error: ${strings.errServer('internal')}`,

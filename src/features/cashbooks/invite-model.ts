@@ -66,6 +66,11 @@ interface InviteState {
   readonly adopted: boolean;
   readonly created: CreatedInvite | undefined;
   readonly busy: boolean;
+  /**
+   * Moves on each time the code's card should take the focus: as a replacement the user agreed
+   * to starts, the question goes, and the keyboard lands where the new code is to show.
+   */
+  readonly cardFocus: number;
 }
 
 interface InviteServices {
@@ -82,7 +87,7 @@ export class InviteModel extends ScreenModel<InviteState> {
     private readonly _services: InviteServices,
     private readonly _tools: ScreenTools,
   ) {
-    super({ options: defaultInviteOptions, adopted: false, created: undefined, busy: false });
+    super({ options: defaultInviteOptions, adopted: false, created: undefined, busy: false, cardFocus: 0 });
   }
 
   /** Takes the live invite's settings the first time there is one; later changes leave the options alone. */
@@ -128,6 +133,7 @@ export class InviteModel extends ScreenModel<InviteState> {
           key: 'invite.confirmRegenerate',
         });
         if (!agreed || !this.shown) return;
+        this.update({ cardFocus: this.state.cardFocus + 1 });
       }
       await this._guard(undefined, async () => {
         const created = await this._services.invites.create(this._cashbookId, this.state.options);

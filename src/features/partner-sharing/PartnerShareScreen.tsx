@@ -2,7 +2,7 @@
 // a one-time code for the partner or types in the partner's; with one, the partner's card and Stop
 // sharing.
 import { useAtomValue, useStore } from 'jotai/react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { sessionProvider } from '../../account/session';
 import { containerOf } from '../../core/providers';
 import { clockProvider } from '../../core/time/clock';
@@ -26,6 +26,7 @@ import { SkeletonPage } from '../../ui/components/skeleton/SkeletonPage';
 import { SkeletonCard, SkeletonLine } from '../../ui/components/skeleton/skeleton-arrangements';
 import { StyleSurface } from '../../ui/components/style-surface';
 import { textStyleCss } from '../../ui/components/text-style';
+import { useRevealWhenAsked } from '../../ui/components/use-reveal-with-focus';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { IllustrationView, LockedArt } from '../../ui/illustrations/IllustrationView';
@@ -136,6 +137,8 @@ function SharingPage(props: {
   const shake = useShakeTrigger(state.shakes);
   const send = sendSection(strings, state.created, props.pendingExpiresAt, now);
   const container = () => containerOf(store)!;
+  const pendingLine = useRef<HTMLParagraphElement>(null);
+  useRevealWhenAsked(pendingLine, state.cardFocus);
   return (
     <EntranceScope duration={700}>
       <div style={{ padding: '8px 0 32px' }}>
@@ -165,6 +168,7 @@ function SharingPage(props: {
                           code={send.card.code}
                           details={[send.card.expiry]}
                           note={strings.partnerCodeNote}
+                          focusAsks={state.cardFocus}
                           onCopy={() => dialogs.copyWithNotice(send.card!.code)}
                           onShare={() =>
                             void container()
@@ -178,8 +182,11 @@ function SharingPage(props: {
                       </div>
                     ) : send.pendingUntil !== undefined ? (
                       <p
+                        ref={pendingLine}
                         data-key="partner.pendingCode"
-                        style={{ ...textStyleCss('bodyMedium'), margin: '0 20px 12px', color: muted }}
+                        tabIndex={-1}
+                        // Focused by the app as a new code is asked for, not chosen by the user: no ring.
+                        style={{ ...textStyleCss('bodyMedium'), margin: '0 20px 12px', color: muted, outline: 'none' }}
                       >
                         {strings.dataSharePendingCode(shareTime(send.pendingUntil))}
                       </p>

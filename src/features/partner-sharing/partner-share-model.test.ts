@@ -130,13 +130,22 @@ describe('sharing through the page', () => {
     const first = asha.model.state.created!;
     expect([asked, reloads, `${first}`.includes(first.code)]).toEqual([[], 1, false]);
 
+    // The code's card is asked to take the focus only as an agreed replacement starts, failed or not.
     const live = sendSection(strings, first, first.expiresAt, new Date());
     await asha.model.generate(live);
-    expect([asked, asha.model.state.created]).toEqual([['Replace the current code? partner.confirmRegenerate'], first]);
+    expect([asked, asha.model.state.created, asha.model.state.cardFocus]).toEqual([
+      ['Replace the current code? partner.confirmRegenerate'],
+      first,
+      0,
+    ]);
+    answers.push(true);
+    s.server.script('POST', '/data-shares', { status: 503 });
+    await asha.model.generate(live);
+    expect([asha.model.state.created, asha.model.state.cardFocus]).toEqual([first, 1]);
     answers.push(true);
     await asha.model.generate(live);
     const code = asha.model.state.created!.code;
-    expect(code).not.toBe(first.code);
+    expect([code === first.code, asha.model.state.cardFocus]).toEqual([false, 2]);
 
     bala.model.setCode(typed(first.code));
     await bala.model.accept();
@@ -145,7 +154,7 @@ describe('sharing through the page', () => {
     expect(bala.model.codeValid).toBe(true);
     await bala.model.accept();
     expect([bala.model.state, bala.tools.messages]).toEqual([
-      { known: undefined, code: '', created: undefined, busy: false, error: undefined, shakes: 1 },
+      { known: undefined, code: '', created: undefined, busy: false, error: undefined, shakes: 1, cardFocus: 0 },
       ["success: You're now sharing with Asha"],
     ]);
   });
@@ -234,7 +243,7 @@ describe('sharing through the page', () => {
     await asha.model.end(share);
     expect([asked.at(-1), asha.model.state, asha.tools.messages.at(-1)]).toEqual([
       'Stop sharing with Bala? partner.confirmEnd',
-      { known: undefined, code: '', created: undefined, busy: false, error: undefined, shakes: 0 },
+      { known: undefined, code: '', created: undefined, busy: false, error: undefined, shakes: 0, cardFocus: 0 },
       'success: Partner sharing ended',
     ]);
     expect((await bala.api.current()).share).toBeUndefined();

@@ -76,11 +76,17 @@ export interface PartnerShareState {
   readonly error: string | undefined;
   /** Moves on each time the code field should shake. */
   readonly shakes: number;
+  /**
+   * Moves on each time the code's card (or the line about an earlier code) should take the focus:
+   * as a replacement the user agreed to starts, the question goes, and the keyboard lands where
+   * the new code is to show.
+   */
+  readonly cardFocus: number;
 }
 
 export class PartnerShareModel extends ScreenModel<PartnerShareState> {
   constructor(private readonly _tools: PartnerShareTools) {
-    super({ known: undefined, code: '', created: undefined, busy: false, error: undefined, shakes: 0 });
+    super({ known: undefined, code: '', created: undefined, busy: false, error: undefined, shakes: 0, cardFocus: 0 });
   }
 
   /** The server's share state has arrived. */
@@ -109,6 +115,7 @@ export class PartnerShareModel extends ScreenModel<PartnerShareState> {
           key: 'partner.confirmRegenerate',
         });
         if (!agreed || !this.shown) return;
+        this.update({ cardFocus: this.state.cardFocus + 1 });
       }
       await this._guard(async () => {
         const created = await this._tools.createCode();

@@ -1,6 +1,7 @@
 // A 48 × 48 icon button that squeezes when pressed, with its label as tooltip and name.
 import type { MouseEventHandler, ReactNode } from 'react';
 import { PressScale } from '../../ui/components/press/PressScale';
+import { useKeptFocus } from '../../ui/components/use-kept-focus';
 import type { Glyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 
@@ -11,12 +12,16 @@ export function IconAction(props: {
   readonly onTap: () => void;
   /** Said after the label, such as what is missing before the action can run. */
   readonly description?: string;
-  /** Looks and is announced disabled; a tap still runs, so the page can say why. */
+  /**
+   * Looks and is announced unavailable, yet stays in reach of a tap and of the keyboard: its press
+   * still runs, so the page can say why.
+   */
   readonly disabledLook?: boolean;
   readonly onMouseDown?: MouseEventHandler;
   /** Drawn instead of the glyph. */
   readonly children?: ReactNode;
 }) {
+  const kept = useKeptFocus(props.disabledLook !== true, props.onTap, { explains: true });
   return (
     <PressScale scale={0.9}>
       <button
@@ -26,9 +31,8 @@ export function IconAction(props: {
         title={props.description ?? props.label}
         aria-label={props.label}
         aria-description={props.description}
-        aria-disabled={props.disabledLook || undefined}
         onMouseDown={props.onMouseDown}
-        onClick={props.onTap}
+        {...kept}
       >
         {props.children ?? (props.glyph !== undefined && <Icon glyph={props.glyph} size={24} />)}
       </button>

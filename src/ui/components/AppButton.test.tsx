@@ -60,4 +60,46 @@ describe('AppButton', () => {
     expect(state(button).focused).toBe(false);
     app.unmount();
   });
+
+  it('one whose press says why it cannot be used yet is never disabled: said unavailable, it takes the focus and runs its press', () => {
+    const onPress = vi.fn();
+    const onSubmit = vi.fn();
+    const save = (ready: boolean) => (
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSubmit();
+        }}
+      >
+        <AppButton
+          kind="filled"
+          label="Save"
+          dataKey="b"
+          type="submit"
+          description={ready ? undefined : 'Choose a category.'}
+          onPress={onPress}
+          disabled={!ready}
+          explains
+        />
+      </form>
+    );
+    const app = mount(save(false));
+    const button = app.find('b') as HTMLButtonElement;
+    const seen = () => ({ ...state(button), description: button.getAttribute('aria-description') });
+    const unavailable = { disabled: false, ariaDisabled: 'true', description: 'Choose a category.' };
+    // Before any focus came to it, then holding the focus, then after the focus has gone.
+    expect(seen()).toEqual({ focused: false, ...unavailable });
+    act(() => button.focus());
+    expect(seen()).toEqual({ focused: true, ...unavailable });
+    act(() => button.click());
+    act(() => button.blur());
+    expect(seen()).toEqual({ focused: false, ...unavailable });
+    // Its press ran to say why; no form went through it.
+    expect([onPress.mock.calls.length, onSubmit.mock.calls.length]).toEqual([1, 0]);
+    app.rerender(save(true));
+    expect(seen()).toEqual({ focused: false, disabled: false, ariaDisabled: null, description: null });
+    act(() => button.click());
+    expect([onPress.mock.calls.length, onSubmit.mock.calls.length]).toEqual([2, 1]);
+    app.unmount();
+  });
 });

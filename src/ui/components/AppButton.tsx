@@ -56,6 +56,11 @@ interface AppButtonProps {
   readonly ariaLabel?: string;
   /** Said after the name, such as why the button cannot be used yet. */
   readonly description?: string;
+  /**
+   * Made unavailable by `disabled`, a press still runs `onPress`, to say why the button cannot be
+   * used yet: it is then never disabled, only said to be unavailable.
+   */
+  readonly explains?: boolean;
   /** Shown on hover, for a button that shows only its icon. */
   readonly tooltip?: string;
   readonly type?: 'button' | 'submit';
@@ -66,11 +71,11 @@ interface AppButtonProps {
 
 export function AppButton(props: AppButtonProps) {
   const enabled = props.onPress !== undefined && props.disabled !== true;
-  const kept = useKeptFocus(enabled, props.onPress);
+  const kept = useKeptFocus(enabled, props.onPress, { explains: props.explains === true });
   return (
     <PressScale
       scale={props.pressScale ?? 0.97}
-      enabled={enabled}
+      enabled={enabled || (props.explains === true && props.onPress !== undefined)}
       style={props.fullWidth === true ? { display: 'block' } : undefined}
     >
       <style href="app-button" precedence="kit">

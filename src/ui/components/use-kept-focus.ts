@@ -4,7 +4,10 @@
 // sheet. So, while focused, it is only said to be unavailable (aria-disabled), looks it and ignores
 // presses; once the focus leaves, it is disabled outright. A button that was unavailable before
 // the focus came to it stays disabled and out of the tab order, as the platform's own are: there is
-// nothing to do there, and a keyboard user should not have to step over it.
+// nothing to do there, and a keyboard user should not have to step over it. The exception is a
+// button whose press says why it cannot be used yet (the record editor's save, which shakes what
+// the entry still lacks and names it in its description): it is never disabled, only said to be
+// unavailable, and stays in the tab order and in reach of a tap, its press run.
 import { type MouseEvent, type RefObject, useReducer, useRef } from 'react';
 
 /** What a native button spreads to be unavailable in place. */
@@ -16,33 +19,38 @@ export interface KeptFocusButton {
   readonly onBlur: () => void;
 }
 
-/**
- * A button that runs `onPress` while `enabled`, and keeps the focus it holds when it is not;
- * `button` is its element's ref where the component has one of its own.
- */
+export interface KeptFocusOptions {
+  /** Its element's ref, where the component has one of its own. */
+  readonly button?: RefObject<HTMLButtonElement | null>;
+  /** Its press runs while it is unavailable too, to say why: it is then never disabled. */
+  readonly explains?: boolean;
+}
+
+/** A button that runs `onPress` while `enabled`, and keeps the focus it holds when it is not. */
 export function useKeptFocus(
   enabled: boolean,
   onPress: ((event: MouseEvent<HTMLButtonElement>) => void) | undefined,
-  button?: RefObject<HTMLButtonElement | null>,
+  options: KeptFocusOptions = {},
 ): KeptFocusButton {
   const own = useRef<HTMLButtonElement>(null);
-  const ref = button ?? own;
+  const ref = options.button ?? own;
+  const explains = options.explains === true;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The focus is read as the button draws rather than kept in state, which would draw every
   // button again each time the focus comes to it. A held button draws again as it goes.
   const element = ref.current;
-  const held = !enabled && element !== null && element === element.ownerDocument.activeElement;
+  const held = !enabled && (explains || (element !== null && element === element.ownerDocument.activeElement));
   return {
     ref,
     disabled: !enabled && !held,
     'aria-disabled': held ? true : undefined,
     onClick: (event) => {
-      // A held button's press does nothing, a form's submit through it included.
-      if (enabled) onPress?.(event);
-      else event.preventDefault();
+      // An unavailable button's press submits no form, and runs only where it is there to say why.
+      if (!enabled) event.preventDefault();
+      if (enabled || explains) onPress?.(event);
     },
     onBlur: () => {
-      if (!enabled) redraw();
+      if (!enabled && !explains) redraw();
     },
   };
 }

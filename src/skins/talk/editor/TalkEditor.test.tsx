@@ -244,9 +244,17 @@ describe('the talk editor page', () => {
     expect(save.textContent).toBe('Done');
     await act(async () => save.click());
     expect(calls.done).toEqual(['save', 'failed: disk full']);
+    // Unavailable, it is said to be, names what is missing, and its press still reaches the editor,
+    // which says so again: it is not disabled.
     calls.update({ canSave: false, okHint: 'Enter an amount above zero to save.' });
-    expect((app.find('record.save') as HTMLButtonElement).disabled).toBe(true);
-    expect(app.find('record.save')!.getAttribute('aria-description')).toBe('Enter an amount above zero to save.');
+    const unavailable = app.find('record.save') as HTMLButtonElement;
+    expect([
+      unavailable.disabled,
+      unavailable.getAttribute('aria-disabled'),
+      unavailable.getAttribute('aria-description'),
+    ]).toEqual([false, 'true', 'Enter an amount above zero to save.']);
+    await act(async () => unavailable.click());
+    expect(calls.done.slice(2)).toEqual(['save', 'failed: disk full']);
   });
 });
 

@@ -309,7 +309,10 @@ function useSaveLabel(parts: EditorParts) {
   };
 }
 
-/** A filled pill, enabled while the entry can be saved, that says why it cannot. */
+/**
+ * A filled pill, available while the entry can be saved, that says why it cannot: its description
+ * names what is missing, and a press then shakes it, as the other styles' save does.
+ */
 function SaveButton(props: { readonly parts: EditorParts; readonly label: string; readonly size: number }) {
   const { parts } = props;
   const save = () => {
@@ -322,7 +325,9 @@ function SaveButton(props: { readonly parts: EditorParts; readonly label: string
         label={<span style={{ fontSize: props.size }}>{props.label}</span>}
         dataKey="record.save"
         description={parts.okHint}
-        onPress={parts.canSave ? save : undefined}
+        onPress={save}
+        disabled={!parts.canSave}
+        explains
         style={{ minWidth: 64, minHeight: 40, padding: '0 18px' }}
       />
     </span>
