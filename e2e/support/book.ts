@@ -3,7 +3,8 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { accountsTable, transactionsTable } from '../../src/core/db/tables/ledger';
-import type { AccountRow, TransactionRow } from '../../src/data/rows';
+import { recurringRulesTable } from '../../src/core/db/tables/schedules';
+import type { AccountRow, RecurringRuleRow, TransactionRow } from '../../src/data/rows';
 import { askOwner, localModeOwner, ownerReady, settledLocation, writeLocalSettings } from './app-state';
 
 export interface OpenBook {
@@ -109,7 +110,7 @@ export function bookRecord(
   };
 }
 
-type Table = typeof transactionsTable | typeof accountsTable;
+type Table = typeof transactionsTable | typeof accountsTable | typeof recurringRulesTable;
 
 async function putRows<R>(page: Page, table: Table, name: string, rows: readonly R[]): Promise<void> {
   for (const row of rows) {
@@ -152,4 +153,9 @@ export function putAccounts(
     ...account,
   }));
   return putRows(page, accountsTable, 'accounts', rows);
+}
+
+/** Writes repeating entries into the book and tells the app they changed. */
+export function putRules(page: Page, rules: readonly RecurringRuleRow[]): Promise<void> {
+  return putRows(page, recurringRulesTable, 'recurring_rules', rules);
 }
