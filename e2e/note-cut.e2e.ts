@@ -155,12 +155,6 @@ describe('a note longer than the field', () => {
   it("is said under the repeating entry's note field too", async () => {
     const rule = {
       id: `e2e-rule-${Date.now().toString(36)}`,
-      cashbookId: book.id,
-      version: null,
-      hlc: null,
-      createdAt: '2026-01-01T00:00:00.000Z',
-      createdBy: null,
-      deletedAt: null,
       name: 'Rent',
       template: {
         type: 'expense',
@@ -173,15 +167,9 @@ describe('a note longer than the field', () => {
         categoryId: book.categories.get('Food & dining') ?? null,
         note: run,
       },
-      frequency: 'monthly',
       startDate: today,
-      timeOfDay: '09:00',
-      timezone: 'Asia/Kolkata',
-      count: null,
-      firstIndex: 0,
-      editedAt: null,
     };
-    await putRules(page, [rule]);
+    await putRules(page, book, [rule]);
     for (const { mode, fontScale } of looks) {
       await wearLook(page, { style: 'midnight', darkMode: mode, fontScale });
       await page.goto(`${app.baseUrl}/home`);

@@ -132,6 +132,18 @@ export function putRecords(page: Page, rows: readonly TransactionRow[]): Promise
   return putRows(page, transactionsTable, 'transactions', rows);
 }
 
+/** The fields every document the book holds has, as the book's own made long ago. */
+function inBook(book: OpenBook) {
+  return {
+    cashbookId: book.id,
+    version: null,
+    hlc: null,
+    createdAt: '2026-01-01T00:00:00.000Z',
+    createdBy: null,
+    deletedAt: null,
+  };
+}
+
 /** Adds accounts to the book. */
 export function putAccounts(
   page: Page,
@@ -139,12 +151,7 @@ export function putAccounts(
   accounts: readonly Pick<AccountRow, 'id' | 'name' | 'kind' | 'currency' | 'initialMinor' | 'sortIndex'>[],
 ): Promise<void> {
   const rows: AccountRow[] = accounts.map((account) => ({
-    cashbookId: book.id,
-    version: null,
-    hlc: null,
-    createdAt: '2026-01-01T00:00:00.000Z',
-    createdBy: null,
-    deletedAt: null,
+    ...inBook(book),
     icon: null,
     color: null,
     excludeFromTotals: false,
@@ -155,7 +162,21 @@ export function putAccounts(
   return putRows(page, accountsTable, 'accounts', rows);
 }
 
-/** Writes repeating entries into the book and tells the app they changed. */
-export function putRules(page: Page, rules: readonly RecurringRuleRow[]): Promise<void> {
-  return putRows(page, recurringRulesTable, 'recurring_rules', rules);
+/** Adds repeating entries to the book: monthly from `startDate` at 09:00 in India, unlimited, unless given. */
+export function putRules(
+  page: Page,
+  book: OpenBook,
+  rules: readonly (Pick<RecurringRuleRow, 'id' | 'name' | 'template' | 'startDate'> & Partial<RecurringRuleRow>)[],
+): Promise<void> {
+  const rows: RecurringRuleRow[] = rules.map((rule) => ({
+    ...inBook(book),
+    frequency: 'monthly',
+    timeOfDay: '09:00',
+    timezone: 'Asia/Kolkata',
+    count: null,
+    firstIndex: 0,
+    editedAt: null,
+    ...rule,
+  }));
+  return putRows(page, recurringRulesTable, 'recurring_rules', rows);
 }

@@ -76,7 +76,15 @@ describe('saving a record that changed underneath the open editor', () => {
   const noteTyped = (model: RecordEditorModel) => model.setNote('team lunch');
   const stored = async () => {
     const row = await ledger.container.read(transactionsRepositoryProvider).getTransaction('rec-1');
-    return row && { note: row.note, categoryId: row.categoryId, amountMinor: row.amountMinor, at: row.occurredAt };
+    return (
+      row && {
+        note: row.note,
+        categoryId: row.categoryId,
+        accountId: row.accountId,
+        amountMinor: row.amountMinor,
+        at: row.occurredAt,
+      }
+    );
   };
   const at = '2026-03-01T15:30:00+05:30';
 
@@ -108,10 +116,17 @@ describe('saving a record that changed underneath the open editor', () => {
       { at: '2026-03-02T09:15:00+05:30', note: 'team lunch', amountMinor: 10_000 },
     ],
     ['the amount, nothing changed here', { amountMinor: 20_000 }, () => {}, { amountMinor: 20_000, note: 'lunch', at }],
+    [
+      'the account, the note changed here',
+      { accountId: 'account-2' },
+      noteTyped,
+      { accountId: 'account-2', note: 'team lunch' },
+    ],
     ['a short note, the note changed here too', { note: 'lunch with Ravi' }, noteTyped, { note: 'team lunch' }],
     ['a long note, the note changed here too', { note: long }, noteTyped, { note: 'team lunch', amountMinor: 10_000 }],
   ])('keeps what the other device changed and writes what the user did: %s', async (_, pulled, change, expected) => {
     await store(ledger.db, 'categories', { id: 'category-2', name: 'Travel', seedKey: null });
+    await store(ledger.db, 'accounts', { id: 'account-2', name: 'Cash', isDefault: false });
     const row = record({ id: 'rec-1', note: 'lunch', occurredAt: at, localDate: '2026-03-01' });
     await storeRecords(ledger.db, [row]);
     const { model, controller } = await editor('rec-1');
