@@ -3,7 +3,8 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { accountsTable, transactionsTable } from '../../src/core/db/tables/ledger';
-import type { AccountRow, TransactionRow } from '../../src/data/rows';
+import { recurringRulesTable } from '../../src/core/db/tables/schedules';
+import type { AccountRow, RecurringRuleRow, TransactionRow } from '../../src/data/rows';
 import { askOwner, localModeOwner, ownerReady, settledLocation, writeLocalSettings } from './app-state';
 
 export interface OpenBook {
@@ -109,7 +110,7 @@ export function bookRecord(
   };
 }
 
-type Table = typeof transactionsTable | typeof accountsTable;
+type Table = typeof transactionsTable | typeof accountsTable | typeof recurringRulesTable;
 
 async function putRows<R>(page: Page, table: Table, name: string, rows: readonly R[]): Promise<void> {
   for (const row of rows) {
@@ -131,6 +132,18 @@ export function putRecords(page: Page, rows: readonly TransactionRow[]): Promise
   return putRows(page, transactionsTable, 'transactions', rows);
 }
 
+/** The fields every document the book holds has, as the book's own made long ago. */
+function inBook(book: OpenBook) {
+  return {
+    cashbookId: book.id,
+    version: null,
+    hlc: null,
+    createdAt: '2026-01-01T00:00:00.000Z',
+    createdBy: null,
+    deletedAt: null,
+  };
+}
+
 /** Adds accounts to the book. */
 export function putAccounts(
   page: Page,
@@ -138,12 +151,7 @@ export function putAccounts(
   accounts: readonly Pick<AccountRow, 'id' | 'name' | 'kind' | 'currency' | 'initialMinor' | 'sortIndex'>[],
 ): Promise<void> {
   const rows: AccountRow[] = accounts.map((account) => ({
-    cashbookId: book.id,
-    version: null,
-    hlc: null,
-    createdAt: '2026-01-01T00:00:00.000Z',
-    createdBy: null,
-    deletedAt: null,
+    ...inBook(book),
     icon: null,
     color: null,
     excludeFromTotals: false,
@@ -152,4 +160,23 @@ export function putAccounts(
     ...account,
   }));
   return putRows(page, accountsTable, 'accounts', rows);
+}
+
+/** Adds repeating entries to the book: monthly from `startDate` at 09:00 in India, unlimited, unless given. */
+export function putRules(
+  page: Page,
+  book: OpenBook,
+  rules: readonly (Pick<RecurringRuleRow, 'id' | 'name' | 'template' | 'startDate'> & Partial<RecurringRuleRow>)[],
+): Promise<void> {
+  const rows: RecurringRuleRow[] = rules.map((rule) => ({
+    ...inBook(book),
+    frequency: 'monthly',
+    timeOfDay: '09:00',
+    timezone: 'Asia/Kolkata',
+    count: null,
+    firstIndex: 0,
+    editedAt: null,
+    ...rule,
+  }));
+  return putRows(page, recurringRulesTable, 'recurring_rules', rows);
 }

@@ -25,11 +25,33 @@ export function cleanText(text: string): string {
 }
 
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
 
 /** The first `units` UTF-16 units of the text, one fewer when the cut would split a surrogate pair. */
 export function cutUnits(text: string, units: number): string {
   if (text.length <= units) return text;
   return text.slice(0, isHighSurrogate(text.charCodeAt(units - 1)) ? units - 1 : units);
+}
+
+/** The text's code points: a letter with its accent may be two, an emoji with its skin tone two, a family emoji seven. */
+export function codePointCount(text: string): number {
+  let pairs = 0;
+  for (let i = 0; i < text.length - 1; i++) {
+    if (isHighSurrogate(text.charCodeAt(i)) && isLowSurrogate(text.charCodeAt(i + 1))) {
+      pairs++;
+      i++;
+    }
+  }
+  return text.length - pairs;
+}
+
+/** The text's first `count` code points. */
+export function cutCodePoints(text: string, count: number): string {
+  let end = 0;
+  for (let taken = 0; taken < count && end < text.length; taken++) {
+    end += isHighSurrogate(text.charCodeAt(end)) && isLowSurrogate(text.charCodeAt(end + 1)) ? 2 : 1;
+  }
+  return text.slice(0, end);
 }
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });

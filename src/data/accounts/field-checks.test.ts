@@ -36,14 +36,18 @@ describe('the other field checks', () => {
     }
   });
 
-  it('cleans notes and allows 500 characters after trimming', () => {
+  it('cleans notes and allows 500 characters (code points) after trimming', () => {
     expect(checkedNote(`  ${'n'.repeat(500)}  `)).toBe('n'.repeat(500));
     expect(checkedNote(' Cafe\u0301 ')).toBe('Café');
-    expect(refusal(() => checkedNote('n'.repeat(501)))).toEqual({
-      code: 'invalid_doc',
-      message: 'Notes are at most 500 chars',
-      problem: 'noteTooLong',
-    });
+    // Each a character of two units.
+    expect(checkedNote('😀'.repeat(500))).toBe('😀'.repeat(500));
+    for (const note of ['n'.repeat(501), `${'😀'.repeat(500)}n`]) {
+      expect(refusal(() => checkedNote(note))).toEqual({
+        code: 'invalid_doc',
+        message: 'Notes are at most 500 chars',
+        problem: 'noteTooLong',
+      });
+    }
   });
 
   it.each([Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER, 0])('allows the amount %d', (minor) => {

@@ -2,6 +2,7 @@
 // exactly as a record would be; its base value is fixed when the rule is saved. After every
 // save the rule's occurrences that are already due are made.
 
+import type { AppTransaction } from '../../core/db/app-database';
 import { WriterPacer } from '../../core/db/busy-waiter';
 import type { SqlExecutor } from '../../core/db/connection';
 import { type CashbookRow, cashbooksTable } from '../../core/db/tables/books';
@@ -9,19 +10,20 @@ import { type TransactionRow, transactionsTable } from '../../core/db/tables/led
 import { type RecurringRuleRow, recurringRulesTable } from '../../core/db/tables/schedules';
 import { type CurrencyTable, currencyTableProvider } from '../../core/money/currency-table';
 import { provider, streamProvider } from '../../core/providers';
-import { type Frequency, type Occurrence, RecurrenceSchedule } from '../../core/recurrence';
-import type { LocalDate } from '../../core/time/local-date';
+import { Frequency, type Occurrence, RecurrenceSchedule } from '../../core/recurrence';
+import { LocalDate } from '../../core/time/local-date';
 import { isKnownZone, localDateOf } from '../../core/time/zoned';
 import { editedNote } from '../accounts/field-checks';
 import { newDocument } from '../accounts/new-document';
 import { checkedName } from '../cashbook-repository';
 import type { DocWriter, WriteBatch } from '../doc-writer';
+import { editOver, type FieldGroups } from '../edit-over';
 import { type FxRates, tryConvert } from '../fx/fx-rates';
 import { loadedFxRatesProvider } from '../fx/fx-rates-provider';
 import { LedgerException, LedgerProblem } from '../ledger-errors';
 import { ledgerScopeProvider } from '../ledger-scope';
 import { docWriterProvider } from '../providers';
-import type { TransactionDraft } from '../transactions/transaction-draft';
+import { recordFieldGroups, type TransactionDraft } from '../transactions/transaction-draft';
 import { TransactionsRepository } from '../transactions/transactions-repository';
 import { constantStream, type TableStream, watchTables } from '../watch-tables';
 import { SyncCollection } from '../wire/sync-collection';
@@ -114,8 +116,8 @@ export class RecurringRepository {
   }
 
   async create(cashbookId: string, draft: RecurringRuleDraft): Promise<RecurringSave> {
-    const book = await this._liveBook(cashbookId);
-    const template = await this._template(book, draft, undefined);
+    const book = await this._liveBook(this._read, cashbookId);
+    const template = await this._template(this._read, book, draft, undefined);
     const rule = await this._writer.run((batch) => this._putNew(batch, book, draft, template));
     return { rule, summary: await this.generateDue([cashbookId], { ruleId: rule.id }) };
   }
@@ -129,8 +131,8 @@ export class RecurringRepository {
     draft: RecurringRuleDraft,
     alongside: (batch: WriteBatch, rule: RecurringRuleRow) => Promise<T>,
   ): Promise<RecurringSave & { readonly alongside: T }> {
-    const book = await this._liveBook(cashbookId);
-    const template = await this._template(book, draft, undefined);
+    const book = await this._liveBook(this._read, cashbookId);
+    const template = await this._template(this._read, book, draft, undefined);
     return this._writer.run(async (batch) => {
       const rule = await this._putNew(batch, book, draft, template);
       const summary = await generateDueIn(batch, cashbookId, rule.id);
@@ -155,14 +157,25 @@ export class RecurringRepository {
     });
   }
 
-  /** The first index is taken again from today, so a count given here counts from the update on. */
-  async update(ruleId: string, draft: RecurringRuleDraft): Promise<RecurringSave> {
-    const stored = await this.getRule(ruleId);
-    if (stored === undefined || stored.deletedAt !== null) throw unknownRule();
-    const book = await this._liveBook(stored.cashbookId);
-    const previous = _parseTemplate(stored);
-    const template = await this._template(book, draft, previous);
+  /**
+   * The first index is taken again from today, so a count given here counts from the update on.
+   * Given `read`, the rule as the editor that made the draft first had it (in the draft's form),
+   * only what the draft changed from it is written, over the rule as it is stored now: what
+   * another device changed meanwhile and the user did not stays.
+   */
+  async update(
+    ruleId: string,
+    changed: RecurringRuleDraft,
+    { read }: { readonly read?: RecurringRuleDraft } = {},
+  ): Promise<RecurringSave> {
     const rule = await this._writer.run(async (batch) => {
+      const stored = await ruleById(batch.tx.sql, ruleId);
+      if (stored === undefined || stored.deletedAt !== null) throw unknownRule();
+      const book = await this._liveBook(batch.tx, stored.cashbookId);
+      const previous = _parseTemplate(stored);
+      const draft =
+        read === undefined ? changed : editOver(ruleDraftOf(stored, previous, changed), changed, read, ruleFieldGroups);
+      const template = await this._template(batch.tx, book, draft, previous);
       const zone = this._timezone(draft, book);
       const schedule = this._schedule(ruleId, draft, zone);
       let firstIndex = schedule.firstIndex(localDateOf(batch.now(), zone));
@@ -178,7 +191,7 @@ export class RecurringRepository {
         editedAt: batch.nowIso(),
       });
     });
-    return { rule, summary: await this.generateDue([stored.cashbookId], { ruleId }) };
+    return { rule, summary: await this.generateDue([rule.cashbookId], { ruleId }) };
   }
 
   /** Tombstones a live rule; the records it made stay. An unknown or deleted rule is left alone. */
@@ -196,14 +209,19 @@ export class RecurringRepository {
     return generateDue(this._writer, cashbookIds, options, this._options.pacer?.() ?? new WriterPacer());
   }
 
-  private async _liveBook(cashbookId: string): Promise<CashbookRow> {
-    const [row] = await this._sql.query('SELECT * FROM cashbooks WHERE id = ?', [cashbookId]);
+  private get _read(): AppTransaction {
+    return { sql: this._sql, kysely: this._writer.db.kysely };
+  }
+
+  private async _liveBook(db: AppTransaction, cashbookId: string): Promise<CashbookRow> {
+    const [row] = await db.sql.query('SELECT * FROM cashbooks WHERE id = ?', [cashbookId]);
     if (row === undefined || row['deleted_at'] !== null) throw new LedgerException('not_found', 'Unknown cash book');
     return cashbooksTable.map(row);
   }
 
-  /** The template a draft makes, checked as a record; nothing is written. */
+  /** The template a draft makes, checked as a record, read in `db`; nothing is written. */
   private async _template(
+    db: AppTransaction,
     book: CashbookRow,
     draft: RecurringRuleDraft,
     previous: RecurringTemplate | undefined,
@@ -212,7 +230,7 @@ export class RecurringRepository {
     const transfer = draft.type === 'transfer';
     let base = draft.baseAmountMinor;
     if (base === null) {
-      const currency = (await this._accountCurrency(draft.accountId)) ?? book.defaultCurrency;
+      const currency = (await accountCurrency(db.sql, draft.accountId)) ?? book.defaultCurrency;
       if (previous !== undefined && sameValue(previous, draft, currency)) {
         // An unchanged rule keeps the value fixed when it was first saved, whatever the rates do.
         base = previous.baseAmountMinor;
@@ -228,18 +246,22 @@ export class RecurringRepository {
             : (tryConvert(rates, this._currencies, draft.amountMinor, currency, book.defaultCurrency) ?? null);
       }
     }
-    const row = await this._transactions.validate(book.id, {
-      type: draft.type,
-      amountMinor: draft.amountMinor,
-      occurredAt: this._writer.clock(),
-      accountId: draft.accountId,
-      toAccountId: transfer ? draft.toAccountId : null,
-      toAmountMinor: transfer ? draft.toAmountMinor : null,
-      categoryId: transfer ? null : draft.categoryId,
-      note: '',
-      baseAmountMinor: base,
-      keepAttachmentIds: [],
-    });
+    const row = await this._transactions.validate(
+      book.id,
+      {
+        type: draft.type,
+        amountMinor: draft.amountMinor,
+        occurredAt: this._writer.clock(),
+        accountId: draft.accountId,
+        toAccountId: transfer ? draft.toAccountId : null,
+        toAmountMinor: transfer ? draft.toAmountMinor : null,
+        categoryId: transfer ? null : draft.categoryId,
+        note: '',
+        baseAmountMinor: base,
+        keepAttachmentIds: [],
+      },
+      db,
+    );
     // The note is checked here, against the stored one: an unchanged note stays as it came.
     const note = editedNote(draft.note, previous?.note);
     return Object.freeze({
@@ -253,15 +275,6 @@ export class RecurringRepository {
       categoryId: row.categoryId,
       note,
     });
-  }
-
-  /** Looked up by id alone; the record check then refuses an account of another book or a deleted one. */
-  private async _accountCurrency(accountId: string | null): Promise<string | undefined> {
-    if (accountId === null) return undefined;
-    const [row] = await this._sql.query<{ currency: string }>('SELECT currency FROM accounts WHERE id = ?', [
-      accountId,
-    ]);
-    return row?.currency;
   }
 
   private _timezone(draft: RecurringRuleDraft, book: CashbookRow): string {
@@ -299,6 +312,48 @@ function ruleFields(draft: RecurringRuleDraft, template: RecurringTemplate, zone
     firstIndex,
   };
 }
+
+/** Looked up by id alone; the record check then refuses an account of another book or a deleted one. */
+async function accountCurrency(db: SqlExecutor, accountId: string | null): Promise<string | undefined> {
+  if (accountId === null) return undefined;
+  const [row] = await db.query<{ currency: string }>('SELECT currency FROM accounts WHERE id = ?', [accountId]);
+  return row?.currency;
+}
+
+/**
+ * A stored rule as the draft that saves it again as it is, its value in the base currency kept;
+ * a frequency or start date that does not read is the one the editor showed in its place.
+ */
+function ruleDraftOf(
+  rule: RecurringRuleRow,
+  template: RecurringTemplate,
+  shown: RecurringRuleDraft,
+): RecurringRuleDraft {
+  return {
+    name: rule.name,
+    type: template.type,
+    amountMinor: template.amountMinor,
+    accountId: template.accountId,
+    toAccountId: template.toAccountId,
+    toAmountMinor: template.toAmountMinor,
+    categoryId: template.categoryId,
+    note: template.note,
+    baseAmountMinor: null,
+    frequency: (Frequency.values as readonly string[]).includes(rule.frequency)
+      ? (rule.frequency as Frequency)
+      : shown.frequency,
+    startDate: LocalDate.tryParse(rule.startDate) ?? shown.startDate,
+    timeOfDay: rule.timeOfDay,
+    count: rule.count,
+    timezone: rule.timezone,
+  };
+}
+
+/** What a save over a changed rule writes together: the record's groups, and the schedule as one. */
+const ruleFieldGroups: FieldGroups<RecurringRuleDraft> = [
+  ...recordFieldGroups,
+  ['frequency', 'startDate', 'timeOfDay', 'count', 'timezone'],
+];
 
 /** Nothing the base value depends on has changed. */
 function sameValue(previous: RecurringTemplate, draft: RecurringRuleDraft, currency: string): boolean {

@@ -1,6 +1,7 @@
 // What a caller hands the transactions repository: the entry to be written, before the
 // repository has checked it and worked out its currency, base value and local date.
 import type { TransactionRow } from '../../core/db/tables/ledger';
+import type { FieldGroups } from '../edit-over';
 import type { TxType } from '../tx-type';
 
 // Callers that build drafts find the record types here too.
@@ -29,22 +30,37 @@ export interface TransactionDraft {
 /** What writing a record under a given id found: nothing, a live record or a tombstone. */
 export type RecordIdState = 'created' | 'existing' | 'deleted';
 
-/** The draft that writes a record again as it is, but for its amount and base value. */
-export function draftWithAmount(
-  record: TransactionRow,
-  amountMinor: number,
-  baseAmountMinor: number | null,
-): TransactionDraft {
+/** A stored record as the draft that writes it again as it is, its value in the base currency kept. */
+export function draftOf(record: TransactionRow): TransactionDraft {
   return {
     type: record.type as TxType,
-    amountMinor,
+    amountMinor: record.amountMinor,
     occurredAt: new Date(record.occurredAt),
     accountId: record.accountId,
     toAccountId: record.toAccountId,
     toAmountMinor: record.toAmountMinor,
     categoryId: record.categoryId,
     note: record.note,
-    baseAmountMinor,
+    baseAmountMinor: null,
     keepAttachmentIds: record.attachmentIds,
   };
 }
+
+/** The draft that writes a record again as it is, but for its amount and base value. */
+export function draftWithAmount(
+  record: TransactionRow,
+  amountMinor: number,
+  baseAmountMinor: number | null,
+): TransactionDraft {
+  return { ...draftOf(record), amountMinor, baseAmountMinor };
+}
+
+/**
+ * The fields of a record that a save over a changed record writes together (see `editOver`): the
+ * type with what it decides a record carries, and the amounts, since what arrived and the value in
+ * the base currency follow the amount.
+ */
+export const recordFieldGroups = [
+  ['type', 'categoryId', 'toAccountId', 'toAmountMinor'],
+  ['amountMinor', 'toAmountMinor', 'baseAmountMinor'],
+] as const satisfies FieldGroups<TransactionDraft>;

@@ -356,3 +356,37 @@ describe('delete and restore', () => {
     expect(await refusal(repo.restore(row.id))).toMatchObject({ message: 'Account account-2 is deleted' });
   });
 });
+
+describe('an update over a record that changed since the editor read it', () => {
+  it.each<[string, TransactionDraft, TransactionDraft, TransactionDraft, Record<string, unknown>]>([
+    [
+      "a transfer's amount changed here, its note there: what arrived follows the new amount",
+      transfer({ amountMinor: 10_000, note: 'rent' }),
+      transfer({ amountMinor: 10_000, note: 'flat rent' }),
+      transfer({ amountMinor: 15_000, note: 'rent' }),
+      { type: 'transfer', amount_minor: 15_000, to_amount_minor: 15_000, note: 'flat rent' },
+    ],
+    [
+      'the type and category changed there, the amount here',
+      draft({ amountMinor: 10_000 }),
+      draft({ type: 'income', categoryId: 'category-salary' }),
+      draft({ amountMinor: 12_000 }),
+      { type: 'income', category_id: 'category-salary', amount_minor: 12_000, to_amount_minor: null },
+    ],
+    [
+      'a transfer made there, the category changed here: the expense stays whole',
+      draft({ note: 'rent' }),
+      transfer({ note: 'rent' }),
+      draft({ categoryId: others, note: 'rent' }),
+      { type: 'expense', category_id: others, to_account_id: null, to_amount_minor: null, amount_minor: 10_000 },
+    ],
+  ])('%s', async (_, read, there, here, stored) => {
+    const { id } = await repo.create(bookId, read);
+    await repo.update(id, there);
+    await repo.update(id, here, { read });
+    const [row] = await ledger.db.connection.query(
+      'SELECT type, amount_minor, to_amount_minor, to_account_id, category_id, note FROM transactions',
+    );
+    expect(row).toMatchObject(stored);
+  });
+});

@@ -20,6 +20,7 @@ import { checkMinor, editedNote, tombstoneAttachments } from '../accounts/field-
 import type { PreparedAttachment } from '../attachments/attachments-repository';
 import { readBook } from '../cashbook-repository';
 import type { DocWriter, WriteBatch } from '../doc-writer';
+import { editOver } from '../edit-over';
 import { LedgerException, type LedgerProblem, LedgerProblem as Problem } from '../ledger-errors';
 import { docWriterProvider } from '../providers';
 import { othersSeedKey } from '../seed';
@@ -37,7 +38,13 @@ import {
   selectTotals,
   type TransactionQuery,
 } from './record-queries';
-import type { RecordIdState, TransactionDraft, TxType } from './transaction-draft';
+import {
+  draftOf,
+  type RecordIdState,
+  recordFieldGroups,
+  type TransactionDraft,
+  type TxType,
+} from './transaction-draft';
 
 function _invalid(message: string, problem?: LedgerProblem): LedgerException {
   return new LedgerException('invalid_doc', message, problem);
@@ -323,14 +330,24 @@ export class TransactionsRepository {
     return this._insert(batch, cashbookId, draft, []);
   }
 
+  /**
+   * Writes the draft over the stored record. Given `read`, the record as the editor that made the
+   * draft first had it (in the draft's form, as the editor would have saved it untouched), only
+   * what the draft changed from it is written, over the record as it is stored now: what another
+   * device changed meanwhile and the user did not stays.
+   */
   update(
     id: string,
-    draft: TransactionDraft,
-    { newAttachments = [] }: { readonly newAttachments?: readonly PreparedAttachment[] } = {},
+    changed: TransactionDraft,
+    {
+      newAttachments = [],
+      read,
+    }: { readonly newAttachments?: readonly PreparedAttachment[]; readonly read?: TransactionDraft } = {},
   ): Promise<TransactionRow> {
     return this._writer.run(async (batch) => {
       const current = await selectRecord(batch.tx, id);
       if (current === undefined || current.deletedAt !== null) throw unknownRecord();
+      const draft = read === undefined ? changed : editOver(draftOf(current), changed, read, recordFieldGroups);
       const attachmentIds = [...draft.keepAttachmentIds, ...newAttachments.map((photo) => photo.id)];
       const kept = new Set(attachmentIds);
       const dropped = current.attachmentIds.filter((attachmentId) => !kept.has(attachmentId));
@@ -416,9 +433,9 @@ export class TransactionsRepository {
     });
   }
 
-  /** The row the draft would store; nothing is written. */
-  validate(cashbookId: string, draft: TransactionDraft): Promise<TransactionRow> {
-    return _build(this._read, cashbookId, draft, draft.keepAttachmentIds, '', '');
+  /** The row the draft would store, read in `within` (a write's transaction) or on its own; nothing is written. */
+  validate(cashbookId: string, draft: TransactionDraft, within: AppTransaction = this._read): Promise<TransactionRow> {
+    return _build(within, cashbookId, draft, draft.keepAttachmentIds, '', '');
   }
 
   // The read side.

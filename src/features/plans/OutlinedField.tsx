@@ -1,5 +1,5 @@
-// One outlined text field of the plan editors: a label, a hint, an optional prefix and the error
-// line under it.
+// One outlined text field of the plan editors: a label, a hint, an optional prefix, and under it
+// a help line and the error line, which screen readers hear with the field.
 import { type CSSProperties, useId } from 'react';
 import { textStyleCss } from '../../ui/components/text-style';
 
@@ -18,6 +18,10 @@ export function OutlinedField(props: {
   readonly hint?: string;
   readonly prefix?: string;
   readonly error?: string;
+  /** A line under the field that tells more about what it holds. */
+  readonly help?: string;
+  /** The help line's key. */
+  readonly helpKey?: string;
   readonly dataKey?: string;
   readonly inputMode?: 'decimal' | 'numeric' | 'text';
   /** Characters typed that fail it are dropped. */
@@ -28,7 +32,9 @@ export function OutlinedField(props: {
 }) {
   const id = useId();
   const errorId = `${id}-error`;
+  const helpId = `${id}-help`;
   const invalid = props.error !== undefined;
+  const described = [props.help !== undefined ? helpId : '', invalid ? errorId : ''].filter((one) => one !== '');
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 2, ...props.style }}>
       {props.label !== undefined && (
@@ -70,7 +76,7 @@ export function OutlinedField(props: {
           size={1}
           aria-label={props.label === undefined ? props.ariaLabel : undefined}
           aria-invalid={invalid}
-          aria-describedby={invalid ? errorId : undefined}
+          aria-describedby={described.length > 0 ? described.join(' ') : undefined}
           onChange={(event) => {
             const text = event.target.value;
             if (props.accepts === undefined || props.accepts.test(text)) props.onChange(text);
@@ -88,6 +94,15 @@ export function OutlinedField(props: {
           }}
         />
       </div>
+      {props.help !== undefined && (
+        <span
+          id={helpId}
+          data-key={props.helpKey}
+          style={{ ...textStyleCss('bodySmall', { color: 'var(--color-on-surface-variant)' }), paddingInline: 4 }}
+        >
+          {props.help}
+        </span>
+      )}
       {invalid && (
         <span
           id={errorId}

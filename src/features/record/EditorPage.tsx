@@ -189,6 +189,7 @@ function useEditorPieces(editor: RecordEditor, scope: EditorScope) {
         input={note}
         session={session}
         onAi={offered && !preview && type !== 'adjustment' ? on.ai : undefined}
+        format={format}
       />
     ),
     chips: (

@@ -98,8 +98,8 @@ export function fromStored(stored: TransactionRow, basis: EditorBasis): Partial<
       receiving !== undefined && receiving.currency !== stored.currency
         ? Calculator.fromMinor(stored.toAmountMinor ?? 0, decimalsOf(receiving.currency))
         : undefined,
-    note,
-    noteShown: note,
+    note: note.text,
+    noteCut: note.cut,
     date: recordDay(stored),
     time: recordWallTime(stored),
   };

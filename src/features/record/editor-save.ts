@@ -14,7 +14,6 @@ import {
   suggestedReceivedOf,
 } from './editor-amounts';
 import { categoryMissingOf, needsCategoryOf } from './editor-categories';
-import { savedNote } from './editor-note';
 import type { CategoryTreeState, EditorMode, EditorState, EditorTarget, SavePlan } from './editor-state';
 import { occurredAtOf } from './editor-when';
 
@@ -85,7 +84,7 @@ export function planSaveOf(s: EditorState, basis: SaveBasis): SavePlan | undefin
     toAccountId: s.type === 'transfer' ? s.toAccountId : null,
     toAmountMinor: s.type === 'transfer' ? (received ?? null) : null,
     categoryId: needsCategoryOf(s.type) ? (s.categoryFor.get(s.type) ?? null) : null,
-    note: savedNote(s.note, s.noteShown, s.stored?.note),
+    note: s.note,
     baseAmountMinor: base ?? null,
     keepAttachmentIds:
       mode === 'editing' && s.stored !== undefined

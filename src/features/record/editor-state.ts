@@ -9,6 +9,7 @@ import type { CategoryNode } from '../../data/categories/categories-repository';
 import type { AccountRow, AttachmentRow, CashbookRow, TransactionRow } from '../../data/rows';
 import type { TransactionDraft, TxType } from '../../data/transactions/transaction-draft';
 import type { Calculator } from './calculator';
+import type { NoteCut } from './editor-note';
 
 /** The calculator the keypad types into. */
 export type EditorTarget = 'amount' | 'received' | 'baseValue';
@@ -90,7 +91,12 @@ export interface EditorAccess {
 export type SavePlan =
   | { readonly kind: 'refused'; readonly error: string; readonly target: EditorTarget }
   | { readonly kind: 'preview'; readonly draft: TransactionDraft }
-  | { readonly kind: 'write'; readonly draft: TransactionDraft };
+  | {
+      readonly kind: 'write';
+      readonly draft: TransactionDraft;
+      /** Editing: the draft of the form as it was first filled, which the write judges the draft's changes against. */
+      readonly read?: TransactionDraft;
+    };
 
 /** Everything the editor holds, as one value that only the model's operations replace. */
 export interface EditorState {
@@ -110,8 +116,8 @@ export interface EditorState {
   readonly time: TimeOfDay | undefined;
   readonly whenChanged: boolean;
   readonly note: string;
-  /** What the note field was first filled with from the stored record; none for a new entry. */
-  readonly noteShown: string | undefined;
+  /** The stored note is longer than the field: how much of it the field was first filled with. */
+  readonly noteCut: NoteCut | undefined;
   readonly stored: TransactionRow | undefined;
   readonly loaded: boolean;
   readonly initialized: boolean;
@@ -184,7 +190,7 @@ export function startState(inputs: RecordEditorInputs): EditorState {
     time: undefined,
     whenChanged: false,
     note: '',
-    noteShown: undefined,
+    noteCut: undefined,
     stored: undefined,
     loaded: false,
     initialized: false,

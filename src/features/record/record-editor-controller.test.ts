@@ -69,3 +69,82 @@ describe('saving an edited record', () => {
     expect(edits).toEqual([]);
   });
 });
+
+describe('saving a record that changed underneath the open editor', () => {
+  const long = 'W'.repeat(30_000);
+  const amountTyped = (model: RecordEditorModel) => model.onKey('d5');
+  const noteTyped = (model: RecordEditorModel) => model.setNote('team lunch');
+  const stored = async () => {
+    const row = await ledger.container.read(transactionsRepositoryProvider).getTransaction('rec-1');
+    return (
+      row && {
+        note: row.note,
+        categoryId: row.categoryId,
+        accountId: row.accountId,
+        amountMinor: row.amountMinor,
+        at: row.occurredAt,
+      }
+    );
+  };
+  const at = '2026-03-01T15:30:00+05:30';
+
+  it.each<
+    [
+      string,
+      Partial<TransactionRow>,
+      (model: RecordEditorModel) => void,
+      Partial<NonNullable<Awaited<ReturnType<typeof stored>>>>,
+    ]
+  >([
+    ['a long note, the amount changed here', { note: long }, amountTyped, { note: long, amountMinor: 100_500 }],
+    [
+      'a short note, the amount changed here',
+      { note: 'lunch with Ravi' },
+      amountTyped,
+      { note: 'lunch with Ravi', amountMinor: 100_500 },
+    ],
+    [
+      'the category, the amount changed here',
+      { categoryId: 'category-2' },
+      amountTyped,
+      { categoryId: 'category-2', amountMinor: 100_500, note: 'lunch' },
+    ],
+    [
+      'the time, the note changed here',
+      { occurredAt: '2026-03-02T09:15:00+05:30', localDate: '2026-03-02' },
+      noteTyped,
+      { at: '2026-03-02T09:15:00+05:30', note: 'team lunch', amountMinor: 10_000 },
+    ],
+    ['the amount, nothing changed here', { amountMinor: 20_000 }, () => {}, { amountMinor: 20_000, note: 'lunch', at }],
+    [
+      'the account, the note changed here',
+      { accountId: 'account-2' },
+      noteTyped,
+      { accountId: 'account-2', note: 'team lunch' },
+    ],
+    ['a short note, the note changed here too', { note: 'lunch with Ravi' }, noteTyped, { note: 'team lunch' }],
+    ['a long note, the note changed here too', { note: long }, noteTyped, { note: 'team lunch', amountMinor: 10_000 }],
+  ])('keeps what the other device changed and writes what the user did: %s', async (_, pulled, change, expected) => {
+    await store(ledger.db, 'categories', { id: 'category-2', name: 'Travel', seedKey: null });
+    await store(ledger.db, 'accounts', { id: 'account-2', name: 'Cash', isDefault: false });
+    const row = record({ id: 'rec-1', note: 'lunch', occurredAt: at, localDate: '2026-03-01' });
+    await storeRecords(ledger.db, [row]);
+    const { model, controller } = await editor('rec-1');
+    // What a pull writes: the other device's record as the server holds it.
+    await storeRecords(ledger.db, [{ ...row, ...pulled, version: 2 }]);
+    change(model);
+    expect(await controller.save(book, accounts, undefined)).toBe(true);
+    expect(await stored()).toMatchObject(expected);
+  });
+
+  it("takes the user's photo removals onto the photos the record has now", async () => {
+    const row = record({ id: 'rec-1', attachmentIds: ['photo-1'] });
+    await storeRecords(ledger.db, [row]);
+    const { controller } = await editor('rec-1');
+    await storeRecords(ledger.db, [{ ...row, attachmentIds: ['photo-1', 'photo-2'], version: 2 }]);
+    await controller.removePhoto('photo-1');
+    expect(await controller.save(book, accounts, undefined)).toBe(true);
+    const now = await ledger.container.read(transactionsRepositoryProvider).getTransaction('rec-1');
+    expect(now?.attachmentIds).toEqual(['photo-2']);
+  });
+});

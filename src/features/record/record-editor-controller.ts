@@ -116,7 +116,10 @@ export class RecordEditorController {
         });
       } else {
         const before = model.state.stored;
-        row = await s.transactions.update(model.inputs.id!, plan.draft, { newAttachments: model.state.addedPhotos });
+        row = await s.transactions.update(model.inputs.id!, plan.draft, {
+          newAttachments: model.state.addedPhotos,
+          read: plan.read,
+        });
         if (before !== undefined) s.edited(row, before);
       }
     } catch (error) {

@@ -39,7 +39,7 @@ import {
 } from './editor-amounts';
 import { categoryMissingOf, categoryPicked, needsCategoryOf, searchClosed } from './editor-categories';
 import { freshFill, fromDraft, fromStored } from './editor-filling';
-import { cleanNote } from './editor-note';
+import { cleanNote, type NoteCut } from './editor-note';
 import { okHintOf, planSaveOf, refusedTargetOf } from './editor-save';
 import {
   type CategoryTreeState,
@@ -67,6 +67,8 @@ const typeOrder: readonly TxType[] = TxType.values;
 
 export class RecordEditorModel extends ScreenModel<EditorState> {
   private _sources: EditorSources | undefined;
+  /** Editing: the form as first filled from the stored record, what a save judges the user's changes against. */
+  private _asRead: EditorState | undefined;
 
   constructor(
     readonly inputs: RecordEditorInputs,
@@ -176,7 +178,9 @@ export class RecordEditorModel extends ScreenModel<EditorState> {
     else if (stored === undefined || stored.deletedAt !== null)
       filled = freshFill(this.state, this.inputs, basis, this.treeOf(this.state.type), this._now());
     else filled = fromStored(stored, basis);
-    if (filled !== undefined) this._change({ ...filled, initialized: true });
+    if (filled === undefined) return;
+    this._change({ ...filled, initialized: true });
+    if (draft === undefined && this.editing && stored?.deletedAt === null) this._asRead = this.state;
   }
 
   /** The stored record and its photos, as read; the photos kept in the record's own order. */
@@ -283,6 +287,15 @@ export class RecordEditorModel extends ScreenModel<EditorState> {
   /** Points the keypad at another amount row. */
   setTarget(target: EditorTarget): void {
     this._change({ target });
+  }
+
+  /**
+   * While the note field holds, as it was first filled, only the start of a longer stored note:
+   * how much of how much. A save that leaves the field so keeps the whole note.
+   */
+  get noteCut(): NoteCut | undefined {
+    const cut = this.state.noteCut;
+    return cut !== undefined && this.state.note === this._asRead?.note ? cut : undefined;
   }
 
   setNote(text: string): void {
@@ -430,7 +443,7 @@ export class RecordEditorModel extends ScreenModel<EditorState> {
    * and moves the keypad to the field at fault; a write marks the save as running.
    */
   planSave(book: CashbookRow, accounts: readonly AccountRow[], rates: FxRates | undefined): SavePlan | undefined {
-    const plan = planSaveOf(this.state, {
+    const basis = {
       mode: this.mode,
       book,
       accounts,
@@ -438,10 +451,14 @@ export class RecordEditorModel extends ScreenModel<EditorState> {
       currencies: this._currencies,
       words: this._words,
       previewAt: this.inputs.preview?.occurredAt,
-    });
+    };
+    const plan = planSaveOf(this.state, basis);
     if (plan?.kind === 'refused') this._change({ error: plan.error, target: plan.target });
-    else if (plan?.kind === 'write') this._change({ saving: true, error: null });
-    return plan;
+    if (plan?.kind !== 'write') return plan;
+    this._change({ saving: true, error: null });
+    // The same form untouched: what each of its fields showed before the user changed any.
+    const read = this._asRead === undefined ? undefined : planSaveOf(this._asRead, basis);
+    return read?.kind === 'write' ? { ...plan, read: read.draft } : plan;
   }
 
   /** The write went through: the added photos now belong to the record and no second save starts. */

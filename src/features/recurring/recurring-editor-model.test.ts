@@ -9,6 +9,7 @@ import { MoneyFormat } from '../../core/money/money-format';
 import { LocalDate } from '../../core/time/local-date';
 import { FxRates } from '../../data/fx/fx-rates';
 import { type RecurringRepository, recurringRepositoryProvider } from '../../data/recurring/recurring-repository';
+import type { RecurringTemplate } from '../../data/recurring/recurring-template';
 import type { AccountRow } from '../../data/rows';
 import {
   amountFieldText,
@@ -300,6 +301,61 @@ describe('the editor over a stored rule', () => {
       expect([await storedNote(), seen.messages]).toEqual([kept, messages]);
     },
   );
+
+  const long = 'W'.repeat(30_000);
+  it.each<[string, Partial<RecurringTemplate>, (model: RecurringEditorModel) => void, Partial<RecurringTemplate>]>([
+    [
+      'a long note, the amount changed here',
+      { note: long },
+      (m) => m.setAmount('13'),
+      { note: long, amountMinor: 1_300 },
+    ],
+    [
+      'a short note, the amount changed here',
+      { note: 'Flat rent' },
+      (m) => m.setAmount('13'),
+      { note: 'Flat rent', amountMinor: 1_300 },
+    ],
+    [
+      'the category, the amount changed here',
+      { categoryId: 'category-2' },
+      (m) => m.setAmount('13'),
+      { categoryId: 'category-2', amountMinor: 1_300, note: 'Rent' },
+    ],
+    [
+      'the amount, the note changed here',
+      { amountMinor: 2_000, baseAmountMinor: 2_000 },
+      (m) => m.setNote('Flat'),
+      { amountMinor: 2_000, note: 'Flat' },
+    ],
+    ['a note, the note changed here too', { note: 'Flat rent' }, (m) => m.setNote('Flat'), { note: 'Flat' }],
+    ['a long note, the note changed here too', { note: long }, (m) => m.setNote('Flat'), { note: 'Flat' }],
+  ])(
+    'keeps what another device changed while open and writes what the user did: %s',
+    async (_, pulled, change, kept) => {
+      await store(ledger.db, 'categories', { id: 'category-2', name: 'Travel', seedKey: null });
+      await storeRule(ledger.db);
+      const model = await opened('rule-1');
+      // What a pull writes: the other device's rule as the server holds it.
+      await storeRule(ledger.db, { version: 2 }, pulled);
+      change(model);
+      expect(await model.save(book())).toEqual({ kind: 'close' });
+      expect(templateOf((await repository.getRule('rule-1'))!)).toMatchObject(kept);
+    },
+  );
+
+  it('keeps a schedule another device changed while open when only the name changed here', async () => {
+    await storeRule(ledger.db);
+    const model = await opened('rule-1');
+    await storeRule(ledger.db, { version: 2, frequency: 'weekly', timeOfDay: '07:30' });
+    model.setName('Flat rent');
+    expect(await model.save(book())).toEqual({ kind: 'close' });
+    expect(await repository.getRule('rule-1')).toMatchObject({
+      name: 'Flat rent',
+      frequency: 'weekly',
+      timeOfDay: '07:30',
+    });
+  });
 
   it('keeps quiet about a failed save once the page has closed', async () => {
     const model = new RecurringEditorModel(seen, () => repository);

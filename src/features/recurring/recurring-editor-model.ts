@@ -18,7 +18,7 @@ import { readTypedAmount } from '../../ui/amount-input/typed-amount';
 import { ledgerErrorMessage, somethingWentWrong } from '../../ui/ledger-error-text';
 import { ScreenModel, type ScreenTools } from '../../ui/screen-model/screen-model';
 import { formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from '../plans/schedule-texts';
-import { savedNote, storedNote } from '../record/editor-note';
+import { type NoteCut, storedNote } from '../record/editor-note';
 import { countOf, type SchedulePreview, schedulePreview } from './recurring-schedule';
 import { templateOf } from './rule-status';
 
@@ -39,8 +39,8 @@ export interface RecurringEditorState {
   readonly received: string;
   readonly base: string;
   readonly note: string;
-  /** What the note field was first filled with from the stored rule; none for a new one. */
-  readonly noteShown: string | undefined;
+  /** The stored note is longer than the field: how much of it the field was first filled with. */
+  readonly noteCut: NoteCut | undefined;
   readonly countText: string;
   readonly type: TxType;
   readonly categoryByType: Partial<Record<TxType, string>>;
@@ -111,7 +111,7 @@ const initialState: RecurringEditorState = {
   received: '',
   base: '',
   note: '',
-  noteShown: undefined,
+  noteCut: undefined,
   countText: '',
   type: 'expense',
   categoryByType: {},
@@ -207,10 +207,18 @@ export function recurringEntry(state: RecurringEditorState, context: RecurringBo
   };
 }
 
-/** Whether the draft leaves a loaded rule as it was stored. */
-function unchanged(state: RecurringEditorState, draft: RecurringRuleDraft, source: string): boolean {
+/**
+ * Whether the draft leaves a loaded rule as it was stored; its note is judged against `read`, the
+ * form as first filled, whose field may hold only the first part of a longer stored note.
+ */
+function unchanged(
+  state: RecurringEditorState,
+  draft: RecurringRuleDraft,
+  source: string,
+  read: RecurringRuleDraft | undefined,
+): boolean {
   const { rule, template } = state;
-  if (rule === undefined || template === undefined) return false;
+  if (rule === undefined || template === undefined || read === undefined) return false;
   return (
     draft.name.trim() === rule.name.trim() &&
     draft.type === template.type &&
@@ -220,7 +228,7 @@ function unchanged(state: RecurringEditorState, draft: RecurringRuleDraft, sourc
     draft.toAccountId === template.toAccountId &&
     (draft.toAmountMinor === null || draft.toAmountMinor === template.toAmountMinor) &&
     draft.categoryId === template.categoryId &&
-    draft.note === template.note &&
+    draft.note === read.note &&
     (draft.baseAmountMinor === null || draft.baseAmountMinor === template.baseAmountMinor) &&
     draft.frequency === rule.frequency &&
     draft.startDate.toString() === rule.startDate &&
@@ -229,7 +237,68 @@ function unchanged(state: RecurringEditorState, draft: RecurringRuleDraft, sourc
   );
 }
 
+/** The checks of a save: the errors of the fields, or the draft they make. */
+type CheckedForm =
+  | { readonly errors: RecurringErrors; readonly draft?: undefined }
+  | { readonly errors?: undefined; readonly draft: RecurringRuleDraft };
+
+/** Checks the form's fields and builds the draft a save hands on. */
+function checkedForm(
+  state: RecurringEditorState,
+  entry: RecurringEntry,
+  context: RecurringBook,
+  strings: ScreenTools['strings'],
+): CheckedForm {
+  const { formatter } = context;
+  const errors: RecurringErrors = {};
+  if (state.name.trim() === '') errors.name = strings.recurringEnterName;
+  const amountMinor = readAmount(state.amount, entry.source, formatter);
+  if (amountMinor === undefined) errors.amount = strings.recurringEnterAmount;
+  else if (amountMinor < 1) errors.amount = strings.recurringInvalidAmount;
+  let toAmountMinor: number | null = null;
+  if (entry.receivedNeeded) {
+    const value = readAmount(state.received, entry.target!, formatter);
+    if (value !== undefined && value < 1) errors.received = strings.recurringInvalidAmount;
+    toAmountMinor = value ?? entry.suggestedReceived ?? null;
+  }
+  let baseAmountMinor: number | null = null;
+  if (entry.baseNeeded) {
+    const value = readAmount(state.base, entry.baseCurrency, formatter);
+    if (value !== undefined && value < 0) errors.base = strings.recurringInvalidAmount;
+    baseAmountMinor = value ?? null;
+  }
+  let count: number | null = null;
+  if (!state.unlimited && state.frequency !== 'once') {
+    const value = /^\d+$/.test(state.countText.trim()) ? Number.parseInt(state.countText.trim(), 10) : undefined;
+    if (value === undefined || value < 1 || value > 9999) errors.count = strings.recurringCountInvalid;
+    else count = value;
+  }
+  if (Object.keys(errors).length > 0) return { errors };
+  const transfer = state.type === 'transfer';
+  return {
+    draft: {
+      name: state.name,
+      type: state.type,
+      amountMinor: amountMinor!,
+      accountId: state.accountId,
+      toAccountId: transfer ? state.toAccountId : null,
+      toAmountMinor: transfer ? toAmountMinor : null,
+      categoryId: transfer ? null : (state.categoryByType[state.type] ?? null),
+      note: state.note,
+      baseAmountMinor,
+      frequency: state.frequency,
+      startDate: state.startDate ?? context.bookToday,
+      timeOfDay: formatTimeOfDay(state.time),
+      count,
+      timezone: state.rule?.timezone ?? null,
+    },
+  };
+}
+
 export class RecurringEditorModel extends ScreenModel<RecurringEditorState> {
+  /** Editing: the form as first filled from the stored rule, what a save judges the user's changes against. */
+  private _asRead: RecurringEditorState | undefined;
+
   constructor(
     private readonly _tools: ScreenTools,
     /** Read at the moment of use. */
@@ -300,13 +369,14 @@ export class RecurringEditorModel extends ScreenModel<RecurringEditorState> {
       categoryByType: template.categoryId === null ? {} : { [type]: template.categoryId },
       accountId: template.accountId,
       toAccountId: template.toAccountId,
-      note,
-      noteShown: note,
+      note: note.text,
+      noteCut: note.cut,
       amount: amountFieldText(template.amountMinor, formatter.currency(template.currency).minorUnits, formatter.format),
       received: foreignReceived
         ? amountFieldText(template.toAmountMinor!, formatter.currency(target.currency).minorUnits, formatter.format)
         : '',
     });
+    this._asRead = this.state;
   }
 
   setName(name: string): void {
@@ -323,6 +393,15 @@ export class RecurringEditorModel extends ScreenModel<RecurringEditorState> {
 
   setBase(base: string): void {
     this.update({ base });
+  }
+
+  /**
+   * While the note field holds, as it was first filled, only the start of a longer stored note:
+   * how much of how much. A save that leaves the field so keeps the whole note.
+   */
+  get noteCut(): NoteCut | undefined {
+    const cut = this.state.noteCut;
+    return cut !== undefined && this.state.note === this._asRead?.note ? cut : undefined;
   }
 
   setNote(note: string): void {
@@ -391,63 +470,35 @@ export class RecurringEditorModel extends ScreenModel<RecurringEditorState> {
     if (state.saving) return { kind: 'stay', shake: [] };
     const { strings, haptics } = this._tools;
     const entry = recurringEntry(state, context);
-    const { formatter } = context;
-    const errors: RecurringErrors = {};
-    if (state.name.trim() === '') errors.name = strings.recurringEnterName;
-    const amountMinor = readAmount(state.amount, entry.source, formatter);
-    if (amountMinor === undefined) errors.amount = strings.recurringEnterAmount;
-    else if (amountMinor < 1) errors.amount = strings.recurringInvalidAmount;
-    let toAmountMinor: number | null = null;
-    if (entry.receivedNeeded) {
-      const value = readAmount(state.received, entry.target!, formatter);
-      if (value !== undefined && value < 1) errors.received = strings.recurringInvalidAmount;
-      toAmountMinor = value ?? entry.suggestedReceived ?? null;
-    }
-    let baseAmountMinor: number | null = null;
-    if (entry.baseNeeded) {
-      const value = readAmount(state.base, entry.baseCurrency, formatter);
-      if (value !== undefined && value < 0) errors.base = strings.recurringInvalidAmount;
-      baseAmountMinor = value ?? null;
-    }
-    let count: number | null = null;
-    if (!state.unlimited && state.frequency !== 'once') {
-      const value = /^\d+$/.test(state.countText.trim()) ? Number.parseInt(state.countText.trim(), 10) : undefined;
-      if (value === undefined || value < 1 || value > 9999) errors.count = strings.recurringCountInvalid;
-      else count = value;
-    }
-    const failed = Object.keys(errors) as RecurringField[];
-    if (failed.length > 0) {
+    const { errors, draft } = checkedForm(state, entry, context, strings);
+    if (errors !== undefined) {
       this.update({ errors, general: undefined });
       void haptics.play('error');
-      return { kind: 'stay', shake: failed };
+      return { kind: 'stay', shake: Object.keys(errors) as RecurringField[] };
     }
-    const transfer = state.type === 'transfer';
-    const draft: RecurringRuleDraft = {
-      name: state.name,
-      type: state.type,
-      amountMinor: amountMinor!,
-      accountId: state.accountId,
-      toAccountId: transfer ? state.toAccountId : null,
-      toAmountMinor: transfer ? toAmountMinor : null,
-      categoryId: transfer ? null : (state.categoryByType[state.type] ?? null),
-      note: savedNote(state.note, state.noteShown, state.template?.note),
-      baseAmountMinor,
-      frequency: state.frequency,
-      startDate: state.startDate ?? context.bookToday,
-      timeOfDay: formatTimeOfDay(state.time),
-      count,
-      timezone: state.rule?.timezone ?? null,
-    };
-    if (this.editing && unchanged(state, draft, entry.source)) {
-      this.update({ errors, general: undefined });
+    const read = this._readDraft(context);
+    if (this.editing && unchanged(state, draft, entry.source, read)) {
+      this.update({ errors: {}, general: undefined });
       return { kind: 'close' };
     }
-    this.update({ errors, general: undefined, saving: true });
-    return this._write(draft, context.book, entry.baseNeeded);
+    this.update({ errors: {}, general: undefined, saving: true });
+    return this._write(draft, read, context.book, entry.baseNeeded);
+  }
+
+  /**
+   * The same form untouched: what each of its fields showed before the user changed any, and the
+   * type as stored, since the form shows an adjustment as an expense.
+   */
+  private _readDraft(context: RecurringBook): RecurringRuleDraft | undefined {
+    const asRead = this._asRead;
+    if (asRead?.template === undefined) return undefined;
+    const { draft } = checkedForm(asRead, recurringEntry(asRead, context), context, this._tools.strings);
+    return draft === undefined ? undefined : { ...draft, type: asRead.template.type };
   }
 
   private async _write(
     draft: RecurringRuleDraft,
+    read: RecurringRuleDraft | undefined,
     book: CashbookRow,
     baseNeeded: boolean,
   ): Promise<RecurringSaveOutcome> {
@@ -457,7 +508,7 @@ export class RecurringEditorModel extends ScreenModel<RecurringEditorState> {
       const saved =
         this.state.rule === undefined
           ? await repository.create(book.id, draft)
-          : await repository.update(this.state.rule.id, draft);
+          : await repository.update(this.state.rule.id, draft, { read });
       if (this.shown) void haptics.play('save');
       const added = saved.summary.occurrences.length;
       messenger.showMessage(added === 0 ? strings.recurringSaved : strings.recurringAddedTitle(added), {

@@ -83,6 +83,8 @@ export function recordsMessages(plural: Plural) {
     recordNoLongerExists: 'It no longer exists.',
     recordNoCategories: 'No categories of this type yet. Add some in More › Categories.',
     recordNote: 'Note',
+    recordNoteCut: (shown: string, total: string): string =>
+      `Showing the first ${shown} of ${total} characters. A change keeps only these.`,
     recordNoteHint: 'Add a note',
     recordNotLinked: 'Not linked to any account',
     recordPhoto: 'Photo',
