@@ -83,7 +83,10 @@ export class LockHistory extends Notifier<LockHistoryState> {
     };
     // A redirect while the lock was up may have replaced the lock's entry: it is still the one at
     // its index.
-    if (entry === undefined || indexOf(this._history) !== entry) return released();
+    if (entry === undefined || indexOf(this._history) !== entry) {
+      released();
+      return;
+    }
     this._stepping = true;
     this._stepBack(entry, released);
   }
