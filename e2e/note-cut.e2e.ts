@@ -3,7 +3,8 @@
 // that a change keeps only that, before anything is typed; screen readers hear it with the field.
 // The sentence stands inside the page, under the field and over nothing, in light and dark and
 // with the text at 130 %; it stays while the field is as it was first filled (a letter typed and
-// taken back included) and goes once the field holds something else.
+// taken back included) and goes once the field holds something else. The field holds 500 UTF-16
+// units, and the sentence counts characters as a reader does (an emoji with its skin tone is one).
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TransactionRow } from '../src/data/rows';
@@ -16,10 +17,12 @@ import { midMonth, startClockAt } from './support/when';
 
 const shots = process.env['E2E_SHOTS'];
 const phone = { width: 412, height: 915 };
-/** A letter under combining accents: one character of `points` code points. */
-const heavy = (points: number) => `a${'\u0301'.repeat(points - 1)}`;
+/** A letter under combining accents: one character of `units` UTF-16 units. */
+const heavy = (units: number) => `a${'\u0301'.repeat(units - 1)}`;
 const run = 'W'.repeat(100_000);
-const runSaid = 'Showing the first 500 of 100,000 characters. A change keeps only these.';
+const cutSaid = (shown: string, total: string) =>
+  `Showing the first ${shown} of ${total} characters. A change keeps only these.`;
+const runSaid = cutSaid('500', '100,000');
 
 let app: AppBrowser;
 let page: Page;
@@ -126,12 +129,37 @@ describe('a note longer than the field', () => {
     120_000,
   );
 
-  it('counts characters as the 500 does, a character of 333 code points as 333', async () => {
+  it.each([
+    ['letters of 333 units', heavy(333).repeat(300), heavy(333), cutSaid('1', '300')],
+    ['emoji with their skin tone', '👍🏽'.repeat(200), '👍🏽'.repeat(125), cutSaid('125', '200')],
+    ['Devanagari syllables', 'क्षि'.repeat(200), 'क्षि'.repeat(125), cutSaid('125', '200')],
+    // The field holds part of the one character, marked as cut.
+    ['one letter of 100,000 units', heavy(100_000), `${heavy(499)}…`, cutSaid('1', '1')],
+  ])(
+    'counts the characters of %s as a reader does, the field holding 500 units of them',
+    async (name, note, shown, text) => {
+      await wearLook(page, { style: 'midnight', darkMode: 'light', fontScale: 1 });
+      await openEditor('midnight', await onlyEntryWith(note));
+      const field = key('record.note');
+      expect([await field.inputValue(), await notice(field, key('record.noteCut'))]).toEqual([
+        shown,
+        { text, described: text, faults: [] },
+      ]);
+      if (shots !== undefined)
+        await page.screenshot({ path: `${shots}/note-cut-count-${name.replaceAll(' ', '-')}.png` });
+    },
+  );
+
+  it('fills the field with emoji up to 500 units and takes no more', async () => {
     await wearLook(page, { style: 'midnight', darkMode: 'light', fontScale: 1 });
-    await openEditor('midnight', await onlyEntryWith(heavy(333).repeat(300)));
-    expect(await key('record.noteCut').textContent()).toBe(
-      'Showing the first 333 of 99,900 characters. A change keeps only these.',
-    );
+    await openEditor('midnight', await onlyEntryWith('😀'.repeat(300)));
+    const field = key('record.note');
+    await field.press('End');
+    await field.press('x');
+    expect([await field.inputValue(), await key('record.noteCut').textContent()]).toEqual([
+      '😀'.repeat(250),
+      cutSaid('250', '300'),
+    ]);
   });
 
   it('stays while the field is as first filled, a letter typed and taken back included, and goes once it is not', async () => {

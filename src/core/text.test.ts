@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanText, cutToBox, isolated, isolatedRuns, shortened } from './text';
+import { cleanText, cutToBox, graphemeCount, isolated, isolatedRuns, shortened } from './text';
 
 describe('cleanText', () => {
   it.each([
@@ -97,6 +97,32 @@ describe('a cut within four units a character', () => {
     ],
   ] as const)('the cut of %s', (_, text, units, kind, kept) => {
     expect(cutToBox(text, 50, units)).toEqual({ kind, text: kept });
+  });
+});
+
+describe('the characters of a text as a reader counts them', () => {
+  const heavy = (units: number) => `a${'\u0301'.repeat(units - 1)}`;
+  const family = '👨‍👩‍👧‍👦';
+  // Eight characters in 29 units: read in pieces of a power of two, its edges fall at every place.
+  const mixed = `x👍🏽क्षि🇮🇳\r\ne\u0301${family}y`;
+
+  it.each([
+    ['nothing', '', 0],
+    ['words', 'Tea and snacks', 14],
+    ['an emoji with its skin tone', '👍🏽', 1],
+    ['a Devanagari syllable of a conjunct and its vowel sign', 'क्षि', 1],
+    ['a Devanagari word', 'नमस्ते', 3],
+    ['a family emoji', family, 1],
+    ['a line break of two units', 'a\r\nb', 3],
+    ['100,000 letters', 'W'.repeat(100_000), 100_000],
+    ['characters of every kind, their edges at every place of a piece', mixed.repeat(1_100), 8 * 1_100],
+    ['pairs of regional letters after an odd place', `x${'🇮'.repeat(2_000)}`, 1 + 1_000],
+    ['line breaks after an odd place', `x${'\r\n'.repeat(2_000)}`, 1 + 2_000],
+    ['300 letters of 333 units', heavy(333).repeat(300), 300],
+    ['a letter under a million accents', heavy(1_000_000), 1],
+    ['a letter of 5,000 units among words', `Tea ${heavy(5_000)} and ${'W'.repeat(3_000)}`, 4 + 1 + 5 + 3_000],
+  ])('counts %s', (_, text, count) => {
+    expect(graphemeCount(text)).toBe(count);
   });
 });
 

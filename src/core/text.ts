@@ -25,7 +25,6 @@ export function cleanText(text: string): string {
 }
 
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
-const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
 
 /** The first `units` UTF-16 units of the text, one fewer when the cut would split a surrogate pair. */
 export function cutUnits(text: string, units: number): string {
@@ -33,32 +32,49 @@ export function cutUnits(text: string, units: number): string {
   return text.slice(0, isHighSurrogate(text.charCodeAt(units - 1)) ? units - 1 : units);
 }
 
-/** The text's code points: a letter with its accent may be two, an emoji with its skin tone two, a family emoji seven. */
-export function codePointCount(text: string): number {
-  let pairs = 0;
-  for (let i = 0; i < text.length - 1; i++) {
-    if (isHighSurrogate(text.charCodeAt(i)) && isLowSurrogate(text.charCodeAt(i + 1))) {
-      pairs++;
-      i++;
-    }
-  }
-  return text.length - pairs;
-}
-
-/** The text's first `count` code points. */
-export function cutCodePoints(text: string, count: number): string {
-  let end = 0;
-  for (let taken = 0; taken < count && end < text.length; taken++) {
-    end += isHighSurrogate(text.charCodeAt(end)) && isLowSurrogate(text.charCodeAt(end + 1)) ? 2 : 1;
-  }
-  return text.slice(0, end);
-}
-
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** The text's characters as a reader counts them (grapheme clusters): an emoji or a Devanagari syllable is one. */
 export function graphemesOf(text: string): string[] {
   return Array.from(graphemes.segment(text), (part) => part.segment);
+}
+
+/** The units of text one step of `graphemeCount` hands the segmenter. */
+const countedPiece = 1024;
+
+/**
+ * How many characters the text holds as a reader counts them, as `graphemesOf` would find, in time
+ * that grows with its length alone. Some engines (Node 20's among them) spend on each character a
+ * segmenter yields time that grows with the length of the whole text it was given, so a note of a
+ * million letters would take minutes: the text goes to it in pieces. Each piece starts at one of
+ * the text's own edges, so the edges inside it are the text's too; its last character may go on
+ * past it, so the next piece starts where that one does. A character longer than a piece is read
+ * in ever longer ones up to its first edge.
+ */
+export function graphemeCount(text: string): number {
+  let count = 0;
+  let from = 0;
+  let units = countedPiece;
+  while (from < text.length) {
+    let end = from + units;
+    if (end >= text.length) end = text.length;
+    else if (isHighSurrogate(text.charCodeAt(end - 1))) end--;
+    let edge = 0;
+    for (const { index } of graphemes.segment(text.slice(from, end))) {
+      if (index === 0) continue;
+      count++;
+      edge = index;
+      // A long piece holds a long character: only its edge is wanted, and a step costs the piece.
+      if (units > countedPiece) break;
+    }
+    if (end === text.length && (edge === 0 || units === countedPiece)) return count + 1;
+    if (edge === 0) units *= 2;
+    else {
+      from += edge;
+      units = countedPiece;
+    }
+  }
+  return count;
 }
 
 /**

@@ -36,12 +36,13 @@ describe('the other field checks', () => {
     }
   });
 
-  it('cleans notes and allows 500 characters (code points) after trimming', () => {
-    expect(checkedNote(`  ${'n'.repeat(500)}  `)).toBe('n'.repeat(500));
+  it('cleans notes and allows 500 characters after trimming, counted in UTF-16 units as older phones count them', () => {
     expect(checkedNote(' Cafe\u0301 ')).toBe('Café');
-    // Each a character of two units.
-    expect(checkedNote('😀'.repeat(500))).toBe('😀'.repeat(500));
-    for (const note of ['n'.repeat(501), `${'😀'.repeat(500)}n`]) {
+    // Emoji take two units each.
+    for (const note of ['n'.repeat(500), '😀'.repeat(250), `${'n'.repeat(498)}😀`]) {
+      expect(checkedNote(`  ${note}  `)).toBe(note);
+    }
+    for (const note of ['n'.repeat(501), '😀'.repeat(251), `${'n'.repeat(499)}😀`]) {
       expect(refusal(() => checkedNote(note))).toEqual({
         code: 'invalid_doc',
         message: 'Notes are at most 500 chars',

@@ -2,7 +2,7 @@
 // card documents, and the photo tombstones of records that go away.
 import { attachmentsTable } from '../../core/db/tables/ledger';
 import { maxAmountMinor } from '../../core/money/money';
-import { cleanText, codePointCount } from '../../core/text';
+import { cleanText } from '../../core/text';
 import { type CardDetails, CardDetailsInvalid } from '../cards/card-details';
 import type { WriteBatch } from '../doc-writer';
 import { LedgerException, LedgerProblem } from '../ledger-errors';
@@ -24,10 +24,10 @@ export function checkedIcon<T extends string | null | undefined>(icon: T): T {
   return icon;
 }
 
-/** The note cleaned (trimmed, NFC); at most 500 characters, counted as code points. */
+/** The note cleaned (trimmed, NFC); at most 500 characters. */
 export function checkedNote(note: string): string {
   const cleaned = cleanText(note);
-  if (codePointCount(cleaned) > 500) {
+  if (cleaned.length > 500) {
     throw new LedgerException('invalid_doc', 'Notes are at most 500 chars', LedgerProblem.noteTooLong);
   }
   return cleaned;

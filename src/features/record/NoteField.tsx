@@ -13,7 +13,7 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useAppTokens } from '../../ui/theme/theme-context';
 import { ContainerTransformOrigin } from '../../ui/transitions/ContainerTransformOrigin';
 import { useAfterPress } from '../../ui/use-after-press';
-import { noteCutText, noteRoom } from './editor-note';
+import { noteCutText, noteLimit } from './editor-note';
 import { FilledHighlight } from './FilledHighlight';
 import { useNoteLines } from './note-lines';
 import type { RecordEditorModel } from './record-editor-model';
@@ -58,7 +58,7 @@ export function NoteField(props: {
                 placeholder={words.recordNoteHint}
                 enterKeyHint="done"
                 autoCapitalize="none"
-                maxLength={noteRoom(model.state.note)}
+                maxLength={noteLimit}
                 aria-describedby={cut === undefined ? undefined : cutId}
                 rows={1}
                 value={model.state.note}

@@ -1,20 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { record } from '../../../test/builders/records';
-import { accounts, book, draftOf, editing, opened, press, rates } from '../../../test/record-editor';
-import { cleanNote, type NoteCut, noteRoom } from './editor-note';
+import { accounts, book, draftOf, editing, opened, press, rates, words } from '../../../test/record-editor';
+import { MoneyFormat } from '../../core/money/money-format';
+import { cleanNote, type NoteCut, noteCutText } from './editor-note';
 import type { RecordEditorModel } from './record-editor-model';
 
 const accents = (n: number) => '\u0301'.repeat(n);
+/** A letter under combining accents: one character of `units` UTF-16 units. */
+const heavy = (units: number) => `a${accents(units - 1)}`;
 const family = '👨‍👩‍👧‍👦';
+const skinTone = '👍🏽';
+// A conjunct and its vowel sign: one character of four units.
+const syllable = 'क्षि';
 
 describe('notes', () => {
   it.each([
     ['lines as one paragraph', 'Lunch \n  with friends', 'Lunch with friends'],
     ['breaks of every kind', 'two\r\nlines\u2028three', 'two lines three'],
     ['a note past the limit, cut to it', 'x'.repeat(501), 'x'.repeat(500)],
-    ['a pair of surrogates at the limit, one character', `${'x'.repeat(499)}😀`, `${'x'.repeat(499)}😀`],
-    ['a pair of surrogates past the limit, never cut in half', `${'x'.repeat(500)}😀`, 'x'.repeat(500)],
-    ['500 emoji, each one character', '😀'.repeat(501), '😀'.repeat(500)],
+    ['a pair of surrogates that ends on the limit, kept', `${'x'.repeat(498)}😀`, `${'x'.repeat(498)}😀`],
+    ['a pair of surrogates at the limit, never cut in half', `${'x'.repeat(499)}😀`, 'x'.repeat(499)],
+    ['emoji, two units each', '😀'.repeat(501), '😀'.repeat(250)],
     ['a family emoji at the limit, whole or not at all', `${'x'.repeat(495)}${family}`, 'x'.repeat(495)],
     ['a letter with its accents at the limit, the same', `${'x'.repeat(498)}e${accents(3)}`, 'x'.repeat(498)],
     ['one letter longer than the field, cut at a code point and marked', `a${accents(2000)}.`, `a${accents(498)}…`],
@@ -25,15 +31,6 @@ describe('notes', () => {
   it("fills a draft's note through the same cleaning", () => {
     const model = opened({ prefill: draftOf({ note: 'one\ntwo' }) });
     expect(model.state.note).toBe('one two');
-  });
-
-  it.each([
-    ['an empty field', '', 500],
-    ['a note of words', 'Lunch', 500],
-    ['a note of emoji, two units each', '😀'.repeat(10), 510],
-    ['a full field', 'x'.repeat(500), 500],
-  ])('lets %s take up to 500 characters in all', (_, value, units) => {
-    expect(noteRoom(value)).toBe(units);
   });
 });
 
@@ -52,21 +49,52 @@ describe('a stored note another device wrote', () => {
       `one\ntwo ${'x'.repeat(492)}`,
       { shown: 500, total: 608 },
     ],
+    ['exactly 500 units', `${'x'.repeat(498)}😀`, `${'x'.repeat(498)}😀`, undefined],
+    ['250 emoji, 500 units', '😀'.repeat(250), '😀'.repeat(250), undefined],
+    ['501 units', 'x'.repeat(501), 'x'.repeat(500), { shown: 500, total: 501 }],
     [
-      'a pair of surrogates at the limit',
-      `${'x'.repeat(499)}😀more`,
+      '501 units, a pair of surrogates at the limit',
       `${'x'.repeat(499)}😀`,
-      { shown: 500, total: 504 },
+      'x'.repeat(499),
+      { shown: 499, total: 500 },
     ],
-    ['an emoji with its skin tone at the limit', `${'x'.repeat(499)}👍🏽`, 'x'.repeat(499), { shown: 499, total: 501 }],
-    ['a family emoji at the limit', `${'x'.repeat(495)}${family}`, 'x'.repeat(495), { shown: 495, total: 502 }],
-    ['a letter under 99,999 accents', `a${accents(99_999)}`, `a${accents(498)}…`, { shown: 499, total: 100_000 }],
-    ['300 characters of 333 units', `a${accents(332)}`.repeat(300), `a${accents(332)}`, { shown: 333, total: 99_900 }],
+    ['emoji with their skin tone', skinTone.repeat(200), skinTone.repeat(125), { shown: 125, total: 200 }],
+    [
+      'an emoji with its skin tone at the limit',
+      `${'x'.repeat(497)}${skinTone}`,
+      'x'.repeat(497),
+      { shown: 497, total: 498 },
+    ],
+    ['Devanagari syllables', syllable.repeat(200), syllable.repeat(125), { shown: 125, total: 200 }],
+    ['a family emoji at the limit', `${'x'.repeat(495)}${family}`, 'x'.repeat(495), { shown: 495, total: 496 }],
+    // The field holds part of the first character alone: one character, marked as cut.
+    ['300 letters of 333 units', heavy(333).repeat(300), heavy(333), { shown: 1, total: 300 }],
+    ['a letter under 99,999 accents', heavy(100_000), `${heavy(499)}…`, { shown: 1, total: 1 }],
+    ['a letter of 600 units before words', `${heavy(600)} and tea`, `${heavy(499)}…`, { shown: 1, total: 9 }],
     ['a note within the limit', 'Lunch\nwith friends', 'Lunch\nwith friends', undefined],
-    ['500 emoji', '😀'.repeat(500), '😀'.repeat(500), undefined],
-  ])('shows %s cut to the field, and says how much of it the field holds', (_, stored, shown, cut) => {
+  ])('shows %s cut to the field, and says how many of its characters the field holds', (_, stored, shown, cut) => {
     const model = editing(record({ note: stored, categoryId: 'food', amountMinor: 1_000 }));
     expect([model.state.note, model.noteCut]).toEqual([shown, cut]);
+  });
+
+  it.each([
+    [
+      { shown: 1, total: 300 },
+      MoneyFormat.defaultFormat,
+      'Showing the first 1 of 300 characters. A change keeps only these.',
+    ],
+    [
+      { shown: 500, total: 100_000 },
+      MoneyFormat.defaultFormat,
+      'Showing the first 500 of 100,000 characters. A change keeps only these.',
+    ],
+    [
+      { shown: 500, total: 100_000 },
+      new MoneyFormat('indian', 'commaDot', true),
+      'Showing the first 500 of 1,00,000 characters. A change keeps only these.',
+    ],
+  ])('says the cut %j in the words of the user’s number format', (cut, format, said) => {
+    expect(noteCutText(words, cut, format)).toBe(said);
   });
 
   const long = 'W'.repeat(30_000);

@@ -21,7 +21,7 @@ import { OutlinedField } from '../plans/OutlinedField';
 import { RowsCard } from '../plans/RowsCard';
 import { showAccountPicker } from '../record/AccountPicker';
 import { CategoryGrid } from '../record/CategoryGrid';
-import { noteCutText, noteRoom } from '../record/editor-note';
+import { noteCutText, noteLimit } from '../record/editor-note';
 import { AccountAvatar, CategoryIcon } from '../record/record-avatars';
 import { FormHeader, muted, type RecurringFormProps } from './RecurringFormParts';
 import type { AccountSlot, RecurringField } from './recurring-editor-model';
@@ -269,7 +269,7 @@ export function RecurringEntryFields(form: RecurringFormProps) {
           hint={strings.recurringNoteHint}
           value={state.note}
           onChange={(text) => model.setNote(text)}
-          maxLength={noteRoom(state.note)}
+          maxLength={noteLimit}
           error={state.errors.note}
           help={model.noteCut === undefined ? undefined : noteCutText(strings, model.noteCut, formatter.format)}
           helpKey="recurring.noteCut"

@@ -11,6 +11,7 @@ import { FxRates } from '../../data/fx/fx-rates';
 import { type RecurringRepository, recurringRepositoryProvider } from '../../data/recurring/recurring-repository';
 import type { RecurringTemplate } from '../../data/recurring/recurring-template';
 import type { AccountRow } from '../../data/rows';
+import type { NoteCut } from '../record/editor-note';
 import {
   amountFieldText,
   type RecurringBook,
@@ -299,6 +300,30 @@ describe('the editor over a stored rule', () => {
       change(model);
       expect(await model.save(book())).toEqual({ kind: 'close' });
       expect([await storedNote(), seen.messages]).toEqual([kept, messages]);
+    },
+  );
+
+  const heavy = (units: number) => `a${'\u0301'.repeat(units - 1)}`;
+  it.each<[string, string, string, NoteCut | undefined]>([
+    ['30,000 letters', 'W'.repeat(30_000), 'W'.repeat(500), { shown: 500, total: 30_000 }],
+    ['250 emoji, 500 units', '😀'.repeat(250), '😀'.repeat(250), undefined],
+    [
+      '501 units, a pair of surrogates at the limit',
+      `${'x'.repeat(499)}😀`,
+      'x'.repeat(499),
+      { shown: 499, total: 500 },
+    ],
+    ['300 letters of 333 units', heavy(333).repeat(300), heavy(333), { shown: 1, total: 300 }],
+  ])(
+    'fills the note field with %s as far as it holds, and says how many of its characters that is while it holds them',
+    async (_, note, shown, cut) => {
+      await storeRule(ledger.db, {}, { note });
+      const model = await opened('rule-1');
+      expect([model.state.note, model.noteCut]).toEqual([shown, cut]);
+      model.setNote('Rent');
+      expect(model.noteCut).toBeUndefined();
+      model.setNote(shown);
+      expect(model.noteCut).toEqual(cut);
     },
   );
 
