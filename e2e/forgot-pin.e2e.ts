@@ -1,10 +1,12 @@
 // "Forgot PIN?" while signed in to a server: the dialog offers signing out, which revokes the
 // sign-in at the server, wipes this phone's data, turns the lock off and lands on the sign-in page
-// of the same server once the phone has started over.
+// of the same server once the phone has started over. In every style and look, a thumb that
+// brushes "Forgot PIN?" and types the PIN on signs nobody out, wherever its taps land; a
+// deliberate tap on "Sign out and wipe" after a pause still does.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestServer } from '../test/server';
 import { AuthModule } from '../test/server/routes/auth';
 import { ConfigModule } from '../test/server/routes/config';
@@ -13,6 +15,9 @@ import { askOwner, settledLocation, signInAtServer, writeLocalSettings } from '.
 import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 import { reachedAt } from './support/drawn';
+import { deleteAfterAPause, typeOnAfterStrayTap } from './support/forgot-slip';
+import { phone } from './support/more-page';
+import { pickLook } from './support/styles';
 
 const shots = process.env.E2E_SHOTS ?? tmpdir();
 let app: AppBrowser;
@@ -70,4 +75,33 @@ it('signs out at the server, wipes this phone and turns the lock off', async () 
   await page.reload();
   expect(await settledLocation(page)).toBe('/sign-in');
   expect(await key('lock.screen').count()).toBe(0);
+});
+
+const looks = ['midnight', 'flow', 'deck', 'talk'].flatMap((style) =>
+  (['light', 'dark'] as const).map((mode) => [style, mode] as const),
+);
+
+describe.each(looks)('a stray tap on "Forgot PIN?" while signed in, in %s (%s)', (style, mode) => {
+  it('signs nobody out while the PIN is typed on, and signs out on a tap after a pause', async () => {
+    const signedIn = await openBrowser(phone);
+    try {
+      const tab = await signedIn.newPage();
+      await signInAtServer(tab, signedIn, server.url, 'ravi@example.com', 'correct horse');
+      await pickLook(tab, signedIn.baseUrl, style, mode);
+      await turnOnPinLock(tab, signedIn.baseUrl);
+      await tab.reload();
+      await tab.locator('[data-key="lock.screen"]').waitFor();
+      await settle(tab);
+      const token = auth.liveRefreshTokens().at(-1);
+      await typeOnAfterStrayTap(tab, async () => {
+        expect(await tab.locator('[data-key="progress"]').count()).toBe(0);
+        expect(auth.liveRefreshTokens()).toContain(token);
+      });
+      await deleteAfterAPause(tab);
+      expect(await settledLocation(tab)).toBe('/welcome');
+      expect(auth.liveRefreshTokens()).not.toContain(token);
+    } finally {
+      await signedIn.close();
+    }
+  });
 });

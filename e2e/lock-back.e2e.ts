@@ -42,17 +42,11 @@ function focusIn(): Promise<string> {
   });
 }
 
-/** The lock is up with its own entry over the page's, as it keeps it while it covers the app. */
-async function lockHolds(): Promise<void> {
-  await key('lock.screen').waitFor();
-  await expect.poll(() => page.evaluate(() => typeof history.state?.lock === 'number')).toBe(true);
-}
-
 /** Leaves the app and comes back, which locks it at once. */
 async function lockUp(): Promise<void> {
   await setVisibility(page, 'hidden');
   await setVisibility(page, 'visible');
-  await lockHolds();
+  await key('lock.screen').waitFor();
   await expect.poll(focusIn).toBe('lock');
 }
 
@@ -63,19 +57,19 @@ async function lockUp(): Promise<void> {
  */
 async function backActsOnTheLock(at: string): Promise<void> {
   await page.goBack();
-  await lockHolds();
+  expect(await settledLocation(page)).toBe(at);
+  expect(await key('lock.screen').count()).toBe(1);
   expect(await question().count()).toBe(0);
   await key('lock.forgot').tap();
   await question().waitFor();
   await settle(page);
   await page.goBack();
   await question().waitFor({ state: 'detached' });
-  await lockHolds();
   await expect.poll(focusIn).toBe('lock');
-  expect(path()).toBe(at);
+  expect(await settledLocation(page)).toBe(at);
   await page.goBack();
-  await lockHolds();
-  expect(path()).toBe(at);
+  expect(await settledLocation(page)).toBe(at);
+  expect(await key('lock.screen').count()).toBe(1);
 }
 
 async function unlock(): Promise<void> {
@@ -91,11 +85,11 @@ describe.each(styles)('Back on the lock in %s (%s)', (style, mode) => {
   it('does nothing to the page the app was opened at, and leaves no step behind once opened', async () => {
     // The page before is another document: a Back that reached it would leave the app.
     await page.goto(`${locker.baseUrl}/settings`);
-    await lockHolds();
+    await key('lock.screen').waitFor();
     await unlock();
     await page.goto(`${locker.baseUrl}/home`);
     await page.locator(`[data-key="theme.root"][data-style="${style}"]`).waitFor({ state: 'attached' });
-    await lockHolds();
+    await key('lock.screen').waitFor();
     await backActsOnTheLock('/home');
     await expectAccessible(page, { include: '[data-key="lock.screen"]' });
     await unlock();
@@ -106,7 +100,7 @@ describe.each(styles)('Back on the lock in %s (%s)', (style, mode) => {
   });
 
   it('keeps a page reached in the app, and the book switcher open on Home', async () => {
-    await lockHolds();
+    await key('lock.screen').waitFor();
     await unlock();
     await pushLocation(page, '/home');
     await key('home.bookTitle').waitFor();

@@ -9,11 +9,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { padKeys, setVisibility, stampedTaps, turnOnPinLock, typeOnAfterForgot } from './support/app-lock';
+import { setVisibility, turnOnPinLock } from './support/app-lock';
 import { askOwner, settledLocation, writeLocalSettings, writeLocalUserSettings } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import type { AppBrowser } from './support/browser';
 import { drawnContrast, reachedAt } from './support/drawn';
+import { deleteAfterAPause, padKeys, stampedTaps, typeOnAfterStrayTap } from './support/forgot-slip';
 import { lockedPhone } from './support/more-page';
 
 const shots = process.env.E2E_SHOTS ?? tmpdir();
@@ -158,35 +159,11 @@ describe.each(looks)('"Forgot PIN?" in %s (%s)', (style, mode) => {
       await settle(page);
     };
     await lockUp();
-    // Which keys' places the question covers (a tap there leaves it asked), and which its barrier.
-    const keys = await padKeys(page);
-    await ask();
-    const names = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'back', '0', 'ok'];
-    const covered: boolean[] = [];
-    for (const name of names) covered.push(/ in dialog\b/.test(await reachedAt(key(`lock.key.${name}`))));
-    await page.keyboard.press('Escape');
-    await answered();
-    const underQuestion = keys.filter((_, i) => covered[i]);
-    const underBarrier = keys.filter((_, i) => !covered[i]);
-    expect(underQuestion.length + underBarrier.length).toBe(12);
-
-    // Every key's place: those under the question over and over for 3 s, then the others.
-    await typeOnAfterForgot(page, underQuestion.length > 0 ? underQuestion : underBarrier, underBarrier);
-    await nothingDeleted();
-    // The PIN's own places, typed on and on.
-    if ((await question().count()) === 1) await page.keyboard.press('Escape');
-    if ((await key('lock.screen').count()) === 0) await lockUp();
-    await question().waitFor({ state: 'detached' });
-    await typeOnAfterForgot(page, [keys[1]!, keys[3]!, keys[5]!, keys[7]!, keys[11]!]);
-    await nothingDeleted();
+    await typeOnAfterStrayTap(page, nothingDeleted);
 
     // The way out stays: asked again, a tap on "Delete everything" once the screen has been left
     // alone deletes this phone's data and opens the lock.
-    if ((await key('lock.screen').count()) === 0) await lockUp();
-    if ((await question().count()) === 0) await ask();
-    await pause();
-    await wipe().tap();
-    await key('lock.screen').waitFor({ state: 'detached', timeout: 20_000 });
+    await deleteAfterAPause(page);
     expect(await stillLocal()).toBe(false);
     // Used without an account again, with the lock on, for the next look.
     await writeLocalSettings(page, { 'session.localMode': 'true', 'firstRun.defaultCurrency': 'INR' });
