@@ -5,7 +5,7 @@
 // open and typed, and Back goes on from there as before the lock.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setVisibility, typePin } from './support/app-lock';
+import { focusIn, lockUp, typePin } from './support/app-lock';
 import { pushLocation, settledLocation, writeLocalUserSettings } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import type { AppBrowser } from './support/browser';
@@ -31,25 +31,6 @@ const key = (name: string): Locator => page.locator(`[data-key="${name}"]`);
 const question = () => page.getByRole('dialog', { name: 'Forgot your PIN?' });
 const path = () => new URL(page.url()).pathname;
 
-/** Where the focus is: inside the lock screen, inside the lock's question, inside a sheet, or elsewhere. */
-function focusIn(): Promise<string> {
-  return page.evaluate(() => {
-    const at = document.activeElement;
-    if (at?.closest('[data-key="lock.screen"]')) return 'lock';
-    if (at?.closest('[data-key="lock.cover"] [data-key="dialog"]')) return 'question';
-    if (at?.closest('[data-key="sheet"]')) return 'sheet';
-    return at?.tagName.toLowerCase() ?? 'none';
-  });
-}
-
-/** Leaves the app and comes back, which locks it at once. */
-async function lockUp(): Promise<void> {
-  await setVisibility(page, 'hidden');
-  await setVisibility(page, 'visible');
-  await key('lock.screen').waitFor();
-  await expect.poll(focusIn).toBe('lock');
-}
-
 /**
  * Back on the lock screen, with nothing asked and then with "Forgot PIN?" asked: the first does
  * nothing, the second closes the question and gives the lock screen the focus; the page under the
@@ -65,7 +46,7 @@ async function backActsOnTheLock(at: string): Promise<void> {
   await settle(page);
   await page.goBack();
   await question().waitFor({ state: 'detached' });
-  await expect.poll(focusIn).toBe('lock');
+  await expect.poll(() => focusIn(page)).toBe('lock');
   expect(await settledLocation(page)).toBe(at);
   await page.goBack();
   expect(await settledLocation(page)).toBe(at);
@@ -106,7 +87,7 @@ describe.each(styles)('Back on the lock in %s (%s)', (style, mode) => {
     await key('home.bookTitle').waitFor();
     await pushLocation(page, '/accounts');
     expect(await settledLocation(page)).toBe('/accounts');
-    await lockUp();
+    await lockUp(page);
     await backActsOnTheLock('/accounts');
     await unlock();
     expect(await settledLocation(page)).toBe('/accounts');
@@ -116,7 +97,7 @@ describe.each(styles)('Back on the lock in %s (%s)', (style, mode) => {
     await key('home.bookTitle').tap();
     await key('switcher').waitFor();
     await settle(page);
-    await lockUp();
+    await lockUp(page);
     await backActsOnTheLock('/home');
     // Closed by a tap on its barrier, the question gives the focus back to the lock screen too.
     await key('lock.forgot').tap();
@@ -125,10 +106,10 @@ describe.each(styles)('Back on the lock in %s (%s)', (style, mode) => {
     await page.waitForFunction((at) => performance.now() - at >= 600, shown, { polling: 'raf' });
     await page.touchscreen.tap(206, 40);
     await question().waitFor({ state: 'detached' });
-    await expect.poll(focusIn).toBe('lock');
+    await expect.poll(() => focusIn(page)).toBe('lock');
     await unlock();
     expect(await key('switcher').count()).toBe(1);
-    await expect.poll(focusIn).toBe('sheet');
+    await expect.poll(() => focusIn(page)).toBe('overlay');
     // Back closes the switcher, and Home is the page.
     await page.goBack();
     await expect.poll(() => key('switcher').count()).toBe(0);
@@ -141,7 +122,7 @@ describe.each(styles)('Back on the lock in %s (%s)', (style, mode) => {
     for (const symbol of '15') await key(`key.${symbol}`).tap();
     await key('record.search').tap();
     await key('category.search').fill('gro');
-    await lockUp();
+    await lockUp(page);
     await backActsOnTheLock('/add');
     await unlock();
     expect(path()).toBe('/add');
@@ -156,7 +137,7 @@ describe.each(styles)('Back on the lock in %s (%s)', (style, mode) => {
   it.runIf(style === 'talk')('keeps what was typed in the bar', async () => {
     await pushLocation(page, '/home');
     await key('talk.bar.field').fill('coffee 120');
-    await lockUp();
+    await lockUp(page);
     await backActsOnTheLock('/home');
     await unlock();
     expect(await key('talk.bar.field').inputValue()).toBe('coffee 120');

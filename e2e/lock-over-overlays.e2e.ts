@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setVisibility, typePin } from './support/app-lock';
+import { focusIn, lockUp, typePin } from './support/app-lock';
 import { askOwner, overlayClosed, pushLocation, settledLocation, writeLocalUserSettings } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import type { AppBrowser } from './support/browser';
@@ -63,29 +63,11 @@ async function openHome(style: string): Promise<void> {
   await page.locator(`[data-key="theme.root"][data-style="${style}"]`).waitFor({ state: 'attached' });
 }
 
-/** Where the focus is: inside the lock screen, inside the top sheet or dialog, or elsewhere. */
-function focusIn(): Promise<string> {
-  return page.evaluate(() => {
-    const at = document.activeElement;
-    if (at?.closest('[data-key="lock.screen"]')) return 'lock';
-    if (at?.closest('[data-key="sheet"], [data-key="dialog"]')) return 'overlay';
-    return at?.tagName.toLowerCase() ?? 'none';
-  });
-}
-
-/** Leaves the app and comes back, which locks it at once; the lock screen holds the focus. */
-async function lockUp(): Promise<void> {
-  await setVisibility(page, 'hidden');
-  await setVisibility(page, 'visible');
-  await key('lock.screen').waitFor();
-  await expect.poll(focusIn).toBe('lock');
-}
-
 /** Escape, then Tab: the first acts on nothing, the second stays on the lock screen's keys. */
 async function keysStayOnTheLock(): Promise<void> {
   await page.keyboard.press('Escape');
   await page.keyboard.press('Tab');
-  expect(await focusIn()).toBe('lock');
+  expect(await focusIn(page)).toBe('lock');
   expect(await key('lock.screen').count()).toBe(1);
 }
 
@@ -104,7 +86,7 @@ async function forgotAskedOnTop(): Promise<void> {
   await page.waitForFunction((at) => performance.now() - at >= 600, shown, { polling: 'raf' });
   await page.touchscreen.tap(206, 40);
   await key('lock.forgot.confirm').waitFor({ state: 'detached' });
-  await expect.poll(focusIn).toBe('lock');
+  await expect.poll(() => focusIn(page)).toBe('lock');
 }
 
 async function unlockByTaps(): Promise<void> {
@@ -129,7 +111,7 @@ describe.each(styles)('the lock over an open overlay in %s (%s)', (style, mode) 
     await key('home.bookTitle').tap();
     await key('switcher').waitFor();
     await settle(page);
-    await lockUp();
+    await lockUp(page);
     await settle(page);
     await page.screenshot({ path: join(shots, `lock-over-sheet-${style}-${mode}.png`) });
     await expectAccessible(page, { include: '[data-key="lock.screen"]' });
@@ -137,14 +119,14 @@ describe.each(styles)('the lock over an open overlay in %s (%s)', (style, mode) 
     await forgotAskedOnTop();
     await unlockByTaps();
     expect(await key('switcher').count()).toBe(1);
-    await expect.poll(focusIn).toBe('overlay');
+    await expect.poll(() => focusIn(page)).toBe('overlay');
 
-    await lockUp();
+    await lockUp(page);
     await keysStayOnTheLock();
     await unlockByKeys();
     expect(await key('switcher').count()).toBe(1);
     // The focus is back in the sheet: Escape closes it.
-    await expect.poll(focusIn).toBe('overlay');
+    await expect.poll(() => focusIn(page)).toBe('overlay');
     await page.keyboard.press('Escape');
     await overlayClosed(page, 'switcher');
   });
@@ -157,7 +139,7 @@ describe.each(styles)('the lock over an open overlay in %s (%s)', (style, mode) 
       '[data-key="record.delete"], [data-key="recordView.delete"], [data-key="recordView.menu"]',
     );
     await either.first().waitFor();
-    await lockUp();
+    await lockUp(page);
     await keysStayOnTheLock();
     await unlockByKeys();
     expect(new URL(page.url()).pathname).toBe(`/record/${entryId}`);
@@ -165,7 +147,7 @@ describe.each(styles)('the lock over an open overlay in %s (%s)', (style, mode) 
       // Delete is in the page's menu: the lock comes up over the open menu too.
       await key('recordView.menu').tap();
       await key('recordView.delete').waitFor();
-      await lockUp();
+      await lockUp(page);
       await settle(page);
       await page.screenshot({ path: join(shots, `lock-over-menu-${style}-${mode}.png`) });
       await keysStayOnTheLock();
@@ -174,14 +156,14 @@ describe.each(styles)('the lock over an open overlay in %s (%s)', (style, mode) 
     } else await either.first().tap();
     const question = page.getByRole('dialog', { name: 'Delete this entry?' });
     await question.waitFor();
-    await lockUp();
+    await lockUp(page);
     await keysStayOnTheLock();
     await forgotAskedOnTop();
     await unlockByTaps();
     expect(await question.count()).toBe(1);
     expect(await liveEntries()).toEqual([entryId]);
 
-    await lockUp();
+    await lockUp(page);
     await keysStayOnTheLock();
     await unlockByKeys();
     expect(await question.count()).toBe(1);

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setVisibility, turnOnPinLock } from './support/app-lock';
+import { lockUp, turnOnPinLock } from './support/app-lock';
 import { askOwner, settledLocation, writeLocalSettings, writeLocalUserSettings } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import type { AppBrowser } from './support/browser';
@@ -152,13 +152,8 @@ describe.each(looks)('"Forgot PIN?" in %s (%s)', (style, mode) => {
   });
 
   it('deletes nothing while the PIN is typed on after a stray tap on "Forgot PIN?", and everything on a tap after a pause', async () => {
-    const lockUp = async () => {
-      await setVisibility(page, 'hidden');
-      await setVisibility(page, 'visible');
-      await key('lock.screen').waitFor();
-      await settle(page);
-    };
-    await lockUp();
+    await lockUp(page);
+    await settle(page);
     await typeOnAfterStrayTap(page, nothingDeleted);
 
     // The way out stays: asked again, a tap on "Delete everything" once the screen has been left

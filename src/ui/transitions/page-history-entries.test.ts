@@ -40,6 +40,12 @@ describe('stepOffLeftEntries', () => {
       backs: 2,
       at: 0,
     },
+    {
+      name: 'the app lock over a sheet',
+      states: [{ __TSR_index: 0 }, { __TSR_index: 1, overlay: 1 }, { __TSR_index: 2, lock: 4 }],
+      backs: 2,
+      at: 0,
+    },
     { name: 'a state the app never wrote', states: [null], backs: 0, at: 0 },
   ])('steps back over what $name left', async ({ states, backs, at }) => {
     const over = windowOver(states);
