@@ -53,7 +53,7 @@ const topLayer = 'data-react-aria-top-layer';
  * The overlays of the pages in `children`. A scope `above` the others (the lock over the app) lies
  * over their sheets and dialogs: it stays reachable while one of them is open, and the keys pressed
  * in it go no further. While one of its own overlays is open, that overlay is the top modal and
- * hides the rest of the scope itself.
+ * hides the rest of the scope itself; answered, it lets the taps through to the scope as it leaves.
  */
 export function OverlayScope(props: {
   readonly history: RouterHistory;
@@ -195,6 +195,7 @@ export function OverlayScope(props: {
             stack={stack}
             layer={layer}
             covered={entry.open && entry !== top}
+            passesLeaving={props.above === true}
             grown={grown.current.has(entry.id) || flown.current.has(entry.id)}
             onDragClosed={() => {
               dragged.current.add(entry.id);
@@ -233,6 +234,12 @@ function OverlayView(props: {
   readonly stack: OverlayStack;
   readonly layer: HTMLElement;
   readonly covered: boolean;
+  /**
+   * Once answered it takes no more taps as it leaves: over the lock screen, they are meant for the
+   * PIN pad it uncovers (typed on at once after "Forgot PIN?" was cancelled). Elsewhere a leaving
+   * overlay keeps the later taps of a quick or double tap from what lay under it.
+   */
+  readonly passesLeaving: boolean;
   /** It grew out of a control or a shared element flew into it (so it plays no entrance of its own). */
   readonly grown: boolean;
   readonly onDragClosed: () => void;
@@ -298,9 +305,7 @@ function OverlayView(props: {
         flexDirection: 'column',
         justifyContent: sheet ? 'flex-end' : 'center',
         alignItems: 'center',
-        // Answered, it takes no more taps as it leaves: they are meant for what it uncovers (the
-        // PIN typed on once "Forgot PIN?" was cancelled).
-        pointerEvents: entry.open ? undefined : 'none',
+        pointerEvents: entry.open || !props.passesLeaving ? undefined : 'none',
       }}
     >
       <Modal
