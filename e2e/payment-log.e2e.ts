@@ -14,8 +14,13 @@ import { bookRecord, type OpenBook, openBook, putAccounts, putRecords } from './
 import { type AppBrowser, openBrowser } from './support/browser';
 import { fakeSpeech } from './support/fake-speech';
 import { openSignedInHome, type SignedInHome } from './support/signed-in-home';
-import { installStandIn, addPayments as notice, paymentNoticed, standIn } from './support/stand-in';
-import { until } from './support/sync-phones';
+import {
+  installStandIn,
+  addPayments as notice,
+  paymentNoticed,
+  standIn,
+  startedThroughDetector,
+} from './support/stand-in';
 import { minutesAgo, today } from './support/when';
 
 let app: AppBrowser;
@@ -662,12 +667,8 @@ describe("the log sheet signed in, with the server's AI", () => {
     await signed.page.reload();
     // The book the payments go to has come from the server.
     await openBook(signed.page);
-    // The first payment goes in once this page's start-up has been through the detector: one that
-    // start-up took later would be lost with the page the test then opens.
-    await until('the start-up through the detector', async () => {
-      const methods = (await standIn(signed.page).state()).calls.map((call) => call.method);
-      return methods.includes('getStatus') && methods.includes('takeStaleOrders') ? true : undefined;
-    });
+    // The first payment goes in once this page's start-up has been through the detector.
+    await startedThroughDetector(signed.page);
   }, 120_000);
   afterAll(async () => {
     await signed?.app.close();

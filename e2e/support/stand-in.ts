@@ -7,6 +7,7 @@ import type { StandInState } from '../../test/detector/stand-in-detector';
 import { localModeOwner } from './app-state';
 import { type AppBrowser, openBrowser } from './browser';
 import { bundleEntry } from './bundle';
+import { until } from './sync-phones';
 import type { ClockStart } from './when';
 
 let bundle: Promise<string> | undefined;
@@ -91,6 +92,17 @@ export function paymentNoticed(
     accountMask: '1234',
     ...json,
   };
+}
+
+/**
+ * Once the page's start-up has been through the detector: a payment noticed earlier could be
+ * lost with the page the test then opens.
+ */
+export async function startedThroughDetector(page: Page): Promise<void> {
+  await until('the start-up through the detector', async () => {
+    const methods = (await standIn(page).state()).calls.map((call) => call.method);
+    return methods.includes('getStatus') && methods.includes('takeStaleOrders') ? true : undefined;
+  });
 }
 
 /** The detector notices the payments. */

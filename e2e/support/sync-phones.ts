@@ -12,6 +12,7 @@ import { expect } from 'vitest';
 import { localModeSetting } from '../../src/account/session';
 import type { SqlRow } from '../../src/core/db/connection';
 import type { JsonMap } from '../../src/core/db/tables/table';
+import { Hlc } from '../../src/core/hlc';
 import { seedDocId } from '../../src/core/ids';
 import { localDateOf } from '../../src/core/time/zoned';
 import { currentCashbookIdKey } from '../../src/data/cashbook-repository';
@@ -502,6 +503,28 @@ export class TestPhone {
     await this.checkOnce('entry with a downloaded photo');
     await this.page.keyboard.press('Escape');
     await this._backHome();
+  }
+
+  /**
+   * Another phone's change of one of the book's entries, as the server holds it once that phone
+   * has pushed it, brought here by a real pull while this page stays as it is: "Sync now" in
+   * another tab of the phone. Answers once this phone's database holds the change.
+   */
+  async pullChangeOf(server: SyncTestServer, book: string, id: string, changes: JsonMap): Promise<void> {
+    const stored = (await server.rows([book])).get(`transactions|${id}`)!;
+    // A minute after the stamp the entry has: the other phone wrote it later.
+    const hlc = `${Hlc.parse(String(stored['hlc'])).wall + 60_000}-0000-00000000000other`;
+    await server.controls.seedBook({
+      cashbookId: book,
+      changes: [{ collection: 'transactions', doc: { ...stored, ...changes, hlc } }],
+    });
+    const tab = await this.newTab();
+    await tab.syncNow();
+    await tab.page.close();
+    await until('the change pulled', async () => {
+      const [row] = await this.query('SELECT hlc FROM transactions WHERE id = ?', [id]);
+      return row?.['hlc'] === hlc ? true : undefined;
+    });
   }
 
   /** Changes a record's note through the editor. */

@@ -173,8 +173,8 @@ export class RecurringRepository {
       if (stored === undefined || stored.deletedAt !== null) throw unknownRule();
       const book = await this._liveBook(batch.tx, stored.cashbookId);
       const previous = _parseTemplate(stored);
-      const draft =
-        read === undefined ? changed : editOver(ruleDraftOf(stored, previous, changed), changed, read, ruleFieldGroups);
+      const now = ruleDraftOf(stored, previous, changed);
+      const draft = read === undefined ? changed : editOver(now, changed, read, ruleFieldGroups(now, changed, read));
       const template = await this._template(batch.tx, book, draft, previous);
       const zone = this._timezone(draft, book);
       const schedule = this._schedule(ruleId, draft, zone);
@@ -350,10 +350,9 @@ function ruleDraftOf(
 }
 
 /** What a save over a changed rule writes together: the record's groups, and the schedule as one. */
-const ruleFieldGroups: FieldGroups<RecurringRuleDraft> = [
-  ...recordFieldGroups,
-  ['frequency', 'startDate', 'timeOfDay', 'count', 'timezone'],
-];
+function ruleFieldGroups(...rules: readonly RecurringRuleDraft[]): FieldGroups<RecurringRuleDraft> {
+  return [...recordFieldGroups(...rules), ['frequency', 'startDate', 'timeOfDay', 'count', 'timezone']];
+}
 
 /** Nothing the base value depends on has changed. */
 function sameValue(previous: RecurringTemplate, draft: RecurringRuleDraft, currency: string): boolean {

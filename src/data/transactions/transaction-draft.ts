@@ -55,12 +55,22 @@ export function draftWithAmount(
   return { ...draftOf(record), amountMinor, baseAmountMinor };
 }
 
+/** What a record and a repeating entry's record have alike, which a save over a changed one may write together. */
+type RecordFields = Pick<
+  TransactionDraft,
+  'type' | 'amountMinor' | 'accountId' | 'toAccountId' | 'toAmountMinor' | 'categoryId' | 'baseAmountMinor'
+>;
+
 /**
- * The fields of a record that a save over a changed record writes together (see `editOver`): the
- * type with what it decides a record carries, and the amounts, since what arrived and the value in
- * the base currency follow the amount.
+ * The fields of a record that a save over a changed record writes together (see `editOver`), for
+ * the record as stored, as edited and as read: the type with what it decides a record carries,
+ * and the amounts, since what arrived and the value in the base currency follow the amount. Where
+ * any of them is a transfer or an adjustment, the account goes with the type as well: a transfer's
+ * two ends must differ and an adjustment needs its account, so the type, the category and both
+ * accounts come from one side. An expense's or income's account stays free of its category.
  */
-export const recordFieldGroups = [
-  ['type', 'categoryId', 'toAccountId', 'toAmountMinor'],
-  ['amountMinor', 'toAmountMinor', 'baseAmountMinor'],
-] as const satisfies FieldGroups<TransactionDraft>;
+export function recordFieldGroups(...records: readonly Pick<TransactionDraft, 'type'>[]): FieldGroups<RecordFields> {
+  const accountBound = records.some((record) => record.type === 'transfer' || record.type === 'adjustment');
+  const typeGroup = ['type', 'categoryId', 'toAccountId', 'toAmountMinor'] as const;
+  return [accountBound ? [...typeGroup, 'accountId'] : typeGroup, ['amountMinor', 'toAmountMinor', 'baseAmountMinor']];
+}

@@ -17,6 +17,7 @@ beforeEach(async () => {
   await store(ledger.db, 'cashbooks');
   await store(ledger.db, 'accounts');
   await store(ledger.db, 'accounts', { id: 'account-2', isDefault: false });
+  await store(ledger.db, 'accounts', { id: 'account-3', isDefault: false });
   await store(ledger.db, 'accounts', { id: 'account-usd', currency: 'USD', isDefault: false });
   await store(ledger.db, 'accounts', { id: 'account-gone', deletedAt });
   await store(ledger.db, 'accounts', { id: 'account-elsewhere', cashbookId: 'book-2' });
@@ -380,12 +381,40 @@ describe('an update over a record that changed since the editor read it', () => 
       draft({ categoryId: others, note: 'rent' }),
       { type: 'expense', category_id: others, to_account_id: null, to_amount_minor: null, amount_minor: 10_000 },
     ],
+    [
+      'a transfer made there, the account changed here: the expense moves whole',
+      draft(),
+      transfer(),
+      draft({ accountId: 'account-2' }),
+      { type: 'expense', account_id: 'account-2', to_account_id: null, category_id: 'category-1' },
+    ],
+    [
+      'the account changed there, a transfer made here: the transfer keeps both its ends',
+      draft(),
+      draft({ accountId: 'account-2' }),
+      transfer(),
+      { type: 'transfer', account_id: 'account-1', to_account_id: 'account-2', category_id: null },
+    ],
+    [
+      "a transfer's From changed there, its To here: both ends are this save's",
+      transfer(),
+      transfer({ accountId: 'account-3' }),
+      transfer({ toAccountId: 'account-3' }),
+      { type: 'transfer', account_id: 'account-1', to_account_id: 'account-3' },
+    ],
+    [
+      "an expense's category changed there, its account here: each stays",
+      draft({ note: 'rent' }),
+      draft({ categoryId: others, note: 'rent' }),
+      draft({ accountId: 'account-2', note: 'rent' }),
+      { type: 'expense', account_id: 'account-2', category_id: others },
+    ],
   ])('%s', async (_, read, there, here, stored) => {
     const { id } = await repo.create(bookId, read);
     await repo.update(id, there);
     await repo.update(id, here, { read });
     const [row] = await ledger.db.connection.query(
-      'SELECT type, amount_minor, to_amount_minor, to_account_id, category_id, note FROM transactions',
+      'SELECT type, amount_minor, account_id, to_amount_minor, to_account_id, category_id, note FROM transactions',
     );
     expect(row).toMatchObject(stored);
   });

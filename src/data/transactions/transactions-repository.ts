@@ -347,7 +347,8 @@ export class TransactionsRepository {
     return this._writer.run(async (batch) => {
       const current = await selectRecord(batch.tx, id);
       if (current === undefined || current.deletedAt !== null) throw unknownRecord();
-      const draft = read === undefined ? changed : editOver(draftOf(current), changed, read, recordFieldGroups);
+      const now = draftOf(current);
+      const draft = read === undefined ? changed : editOver(now, changed, read, recordFieldGroups(now, changed, read));
       const attachmentIds = [...draft.keepAttachmentIds, ...newAttachments.map((photo) => photo.id)];
       const kept = new Set(attachmentIds);
       const dropped = current.attachmentIds.filter((attachmentId) => !kept.has(attachmentId));

@@ -23,7 +23,12 @@ import { templateOf } from './rule-status';
 
 const account = (id: string, currency: string, isDefault = false): AccountRow =>
   sampleRow('accounts', { id, currency, isDefault, card: null, kind: 'debit' });
-const accounts = [account('account-1', 'INR', true), account('usd-account', 'USD'), account('eur-account', 'EUR')];
+const accounts = [
+  account('account-1', 'INR', true),
+  account('usd-account', 'USD'),
+  account('eur-account', 'EUR'),
+  account('account-2', 'INR'),
+];
 const formatter = new AmountFormatter(appCurrencies, MoneyFormat.defaultFormat, false);
 const book = (rates?: FxRates): RecurringBook => ({
   book: sampleRow('cashbooks'),
@@ -355,10 +360,26 @@ describe('the editor over a stored rule', () => {
     ],
     ['a note, the note changed here too', { note: 'Flat rent' }, (m) => m.setNote('Flat'), { note: 'Flat' }],
     ['a long note, the note changed here too', { note: long }, (m) => m.setNote('Flat'), { note: 'Flat' }],
+    [
+      'a transfer, the account changed here: the expense moves whole',
+      { type: 'transfer', categoryId: null, toAccountId: 'account-2', toAmountMinor: 1_500 },
+      (m) => m.pickAccount('account', 'account-2'),
+      { type: 'expense', accountId: 'account-2', toAccountId: null, categoryId: 'category-1' },
+    ],
+    [
+      'the account, a transfer made here: the transfer keeps both its ends',
+      { accountId: 'account-2' },
+      (m) => {
+        m.changeType('transfer', accounts);
+        m.pickAccount('to', 'account-2');
+      },
+      { type: 'transfer', accountId: 'account-1', toAccountId: 'account-2', categoryId: null },
+    ],
   ])(
     'keeps what another device changed while open and writes what the user did: %s',
     async (_, pulled, change, kept) => {
       await store(ledger.db, 'categories', { id: 'category-2', name: 'Travel', seedKey: null });
+      await store(ledger.db, 'accounts', { id: 'account-2', isDefault: false, card: null, kind: 'debit' });
       await storeRule(ledger.db);
       const model = await opened('rule-1');
       // What a pull writes: the other device's rule as the server holds it.

@@ -4,6 +4,8 @@ import { draftOf, eachSheetHarness, open, rawPayment, records } from '../../../.
 import { type SheetHarness, settled } from '../../../../../test/payments/sheet-harness';
 import { bookId } from '../../../../../test/rows';
 import { paymentRecordId } from '../../../../core/ids';
+import type { TransactionRow } from '../../../../data/rows';
+import type { TransactionDraft } from '../../../../data/transactions/transaction-draft';
 
 let h: SheetHarness;
 eachSheetHarness((opened) => {
@@ -105,6 +107,65 @@ describe('correcting a logged payment', () => {
     await sheet.endings.save();
     expect(await h.record('rec-bill')).toMatchObject({ type: 'transfer', accountId: cash, toAccountId: card });
     expect(sheet.state.hint).toBeUndefined();
+  });
+
+  // Another device corrected the entry while the sheet stood open, and a pull stored that.
+  it.each<[string, string, Partial<TransactionDraft>, string | undefined, Partial<TransactionRow>]>([
+    [
+      'its amount and note stay when only the category is corrected here',
+      'Lunch · Swiggy',
+      { amountMinor: 28_100, note: 'Team lunch' },
+      undefined,
+      { amountMinor: 28_100, note: 'Team lunch' },
+    ],
+    [
+      'its note stays over the payee alone, which the sheet would write back',
+      'Swiggy',
+      { note: 'Team lunch with Ravi' },
+      undefined,
+      { amountMinor: 24_900, note: 'Team lunch with Ravi' },
+    ],
+    [
+      'its note stays over the note the sheet would add the payee to',
+      'Lunch',
+      { note: 'Team lunch' },
+      undefined,
+      { note: 'Team lunch' },
+    ],
+    [
+      'its amount stays, and the words typed here are the note',
+      'Lunch · Swiggy',
+      { amountMinor: 28_100, note: 'Team lunch' },
+      'dinner',
+      { amountMinor: 28_100, note: 'dinner · Swiggy' },
+    ],
+  ])('over a correction pulled while open: %s', async (_, note, pulled, words, kept) => {
+    const before = await records().createWithId(bookId, 'rec-pulled', draftOf(24_900, { note }), []);
+    const sheet = await h.sheet({ payment: payment(), fix: before.row });
+    await records().update('rec-pulled', { ...draftOf(24_900, { note }), ...pulled });
+    sheet.category.tapCategory('fuel');
+    if (words !== undefined) sheet.words.setWords(words);
+    await sheet.endings.save();
+    const saved = await h.record('rec-pulled');
+    expect(saved).toMatchObject({ categoryId: 'fuel', accountId: hdfc, ...kept });
+    expect(h.tools.messages).toEqual([`success: Saved INR ${saved!.amountMinor / 100} · Fuel`]);
+  });
+
+  it("corrects a transfer's From account over an amount pulled while open: what arrived is that amount", async () => {
+    const bill = draftOf(50_000, { type: 'transfer', categoryId: null, accountId: hdfc, toAccountId: card });
+    const before = await records().createWithId(bookId, 'rec-bill', bill, []);
+    const sheet = await h.sheet({ payment: payment({ transfer: { hint: 'cc_bill' } }), fix: before.row });
+    await records().update('rec-bill', { ...bill, amountMinor: 60_000 });
+    h.page.choices.push(cash);
+    await sheet.account.pickAccount(true);
+    await sheet.endings.save();
+    expect(await h.record('rec-bill')).toMatchObject({
+      type: 'transfer',
+      accountId: cash,
+      toAccountId: card,
+      amountMinor: 60_000,
+      toAmountMinor: 60_000,
+    });
   });
 
   it('shows a failed correction in the hint line and stays open', async () => {

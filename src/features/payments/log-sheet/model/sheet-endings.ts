@@ -6,9 +6,8 @@ import { log } from '../../../../core/log';
 import { parseAmountInput } from '../../../../core/money/money-format';
 import { isCatchAllForAi } from '../../../../data/categories/catch-all';
 import { LedgerException } from '../../../../data/ledger-errors';
-import type { TransactionRow } from '../../../../data/rows';
-import { draftWithAmount } from '../../../../data/transactions/transaction-draft';
-import type { TxType } from '../../../../data/tx-type';
+import type { AccountRow, TransactionRow } from '../../../../data/rows';
+import { draftOf, draftWithAmount, type TransactionDraft } from '../../../../data/transactions/transaction-draft';
 import type { CategorySource, DetectedPayment } from '../../../../payments/detector/detected-payment';
 import { paymentAccountKey } from '../../../../payments/learning/account-keys';
 import { notePlusPayee, paymentNote, refundNote } from '../../../../payments/payment-notes';
@@ -190,31 +189,24 @@ export class SheetEndings {
 
   private async _saveFix(): Promise<void> {
     const sheet = this._sheet;
-    const { services, tools, page } = sheet;
-    const fix = sheet.state.fix!;
-    const categoryId = sheet.state.categoryId;
+    const { services, tools, page, state } = sheet;
+    const fix = state.fix!;
     const transfer = fix.type === 'transfer';
-    if (categoryId === undefined && !transfer) {
-      sheet.change({ categoryMissing: true, categoryShakes: sheet.state.categoryShakes + 1 });
+    if (state.categoryId === undefined && !transfer) {
+      sheet.change({ categoryMissing: true, categoryShakes: state.categoryShakes + 1 });
       return;
     }
     const s = tools.strings;
     sheet.change({ saving: true, busy: 'busy' });
     try {
-      const words = sheet.state.words.trim();
-      const updated = await services.transactions.update(fix.id, {
-        type: fix.type as TxType,
-        amountMinor: fix.amountMinor,
-        occurredAt: new Date(fix.occurredAt),
-        accountId: sheet.state.accountId ?? fix.accountId,
-        // A transfer keeps where the money went and has no category.
-        toAccountId: transfer ? fix.toAccountId : null,
-        toAmountMinor: transfer ? fix.toAmountMinor : null,
-        categoryId: transfer ? null : (categoryId ?? null),
-        note: paymentNote(words === '' ? undefined : words, sheet.p.payee),
-        baseAmountMinor: fix.baseAmountMinor,
-        keepAttachmentIds: fix.attachmentIds,
-      });
+      // Only what the user corrected here goes over the entry as it is stored by then.
+      const fixed = (accountId: string | null, categoryId: string | null, words: string) =>
+        fixDraft(fix, services.accounts(), { accountId, categoryId, note: paymentNote(words, sheet.p.payee) });
+      const updated = await services.transactions.update(
+        fix.id,
+        fixed(state.accountId ?? fix.accountId, state.categoryId ?? null, state.words),
+        { read: fixed(fix.accountId, fix.categoryId, state.fixNote) },
+      );
       await services.actions.relearn(sheet.p, updated, fix);
       if (sheet.isOpen) {
         void tools.haptics.play('save');
@@ -390,4 +382,24 @@ export class SheetEndings {
       );
     }
   }
+}
+
+/**
+ * The draft of a corrected entry: the record as the sheet opened it, with the sheet's account,
+ * category and note. A transfer keeps where the money went and has no category; between two
+ * accounts of one currency what arrived is left to the amount, as the record editor leaves it.
+ */
+function fixDraft(
+  fix: TransactionRow,
+  accounts: readonly AccountRow[],
+  corrected: Pick<TransactionDraft, 'accountId' | 'categoryId' | 'note'>,
+): TransactionDraft {
+  const transfer = fix.type === 'transfer';
+  const to = accounts.find((account) => account.id === fix.toAccountId);
+  return {
+    ...draftOf(fix),
+    ...corrected,
+    categoryId: transfer ? null : corrected.categoryId,
+    toAmountMinor: transfer && to?.currency !== fix.currency ? fix.toAmountMinor : null,
+  };
 }
