@@ -3,7 +3,7 @@
 // manual exchange rate, the default currency, and About; with axe on each page visited.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { askOwner, localModeOwner, settledLocation } from './support/app-state';
+import { askOwner, localModeOwner, openInStyle, settledLocation, writeLocalUserSettings } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
@@ -257,22 +257,23 @@ describe('settings', () => {
 
   it('takes every key pressed at once after another on the font size slider, in order, in midnight and flow', async () => {
     const input = key('appearance.fontScale').locator('input');
-    const stored = async () => {
+    const settings = async () => {
       const [row] = (await askOwner(page, {
         kind: 'query',
         sql: "SELECT data FROM user_settings WHERE id = 'local'",
         params: [],
       })) as { data: string }[];
-      return (JSON.parse(row!.data) as { fontScale?: number }).fontScale;
+      return row === undefined ? {} : (JSON.parse(row.data) as Record<string, unknown>);
     };
+    const stored = async () => (await settings())['fontScale'];
     // What the page shows and what it stored, once the stored size is the last one written: each
     // key steps from the size on show, so a key lost on the way never reaches the size asked for.
     const reads = async () => {
       const percent = (await key('appearance.fontPreview').innerText()).trim().split('\n').at(-1);
       return `${percent} ${await input.inputValue()} ${await stored()}`;
     };
-    // Back to back as a fast typist or a held key sends them, and a few milliseconds apart, as a
-    // busier phone takes them.
+    // Back to back as a fast typist or a held key sends them, and a few milliseconds apart, where
+    // the stored sizes come back between the keys most often.
     const press = async (keys: readonly string[], gapMs: number) => {
       for (const name of keys) {
         if (gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
@@ -287,23 +288,22 @@ describe('settings', () => {
       [['PageDown', 'PageDown'], '90% 0.9 0.9'],
       [['ArrowLeft', 'End', 'ArrowLeft', 'ArrowLeft'], '120% 1.2 1.2'],
     ];
+    const before = await settings();
+    // Opened in the style (a style picked here draws the page anew, and the focus with it).
     for (const style of ['midnight', 'flow'] as const) {
-      await open('/settings/appearance', 'appearance.fontScale');
-      await key(`appearance.style.${style}`).click();
-      await expect.poll(() => key('theme.root').getAttribute('data-style')).toBe(style);
-      for (const gapMs of [0, 5, 12]) {
-        await input.focus();
+      await writeLocalUserSettings(page, { ...before, style, fontScale: 1 });
+      await openInStyle(page, `${app.baseUrl}/settings/appearance`, 'appearance.fontScale', style);
+      await input.focus();
+      for (const gapMs of [0, 3, 5, 8]) {
         for (const [keys, expected] of runs) {
+          const run = `${style}, ${gapMs} ms apart: ${keys.join(' ')}`;
           await press(keys, gapMs);
-          await expect.poll(reads, { message: `${style}, ${gapMs} ms apart: ${keys.join(' ')}` }).toBe(expected);
+          await expect.poll(reads, { message: run }).toBe(expected);
+          expect(await input.evaluate((element) => element === element.ownerDocument.activeElement), run).toBe(true);
         }
-        expect(await input.evaluate((element) => element === document.activeElement)).toBe(true);
       }
-      await press(['Home', 'ArrowRight', 'ArrowRight', 'ArrowRight'], 0);
-      await expect.poll(reads).toBe('100% 1 1');
     }
-    await key('appearance.style.midnight').click();
-    await expect.poll(() => key('theme.root').getAttribute('data-style')).toBe('midnight');
+    await writeLocalUserSettings(page, before);
   }, 120_000);
 
   it('shows the More tab without an account: the local card, the figures and the links', async () => {
