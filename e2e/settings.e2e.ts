@@ -3,7 +3,7 @@
 // manual exchange rate, the default currency, and About; with axe on each page visited.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localModeOwner, settledLocation } from './support/app-state';
+import { askOwner, localModeOwner, openInStyle, settledLocation, writeLocalUserSettings } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import { type AppBrowser, openBrowser } from './support/browser';
 
@@ -254,6 +254,57 @@ describe('settings', () => {
     }
     await page.emulateMedia({ colorScheme: 'light' });
   });
+
+  it('takes every key pressed at once after another on the font size slider, in order, in midnight and flow', async () => {
+    const input = key('appearance.fontScale').locator('input');
+    const settings = async () => {
+      const [row] = (await askOwner(page, {
+        kind: 'query',
+        sql: "SELECT data FROM user_settings WHERE id = 'local'",
+        params: [],
+      })) as { data: string }[];
+      return row === undefined ? {} : (JSON.parse(row.data) as Record<string, unknown>);
+    };
+    const stored = async () => (await settings())['fontScale'];
+    // What the page shows and what it stored, once the stored size is the last one written: each
+    // key steps from the size on show, so a key lost on the way never reaches the size asked for.
+    const reads = async () => {
+      const percent = (await key('appearance.fontPreview').innerText()).trim().split('\n').at(-1);
+      return `${percent} ${await input.inputValue()} ${await stored()}`;
+    };
+    // Back to back as a fast typist or a held key sends them, and a few milliseconds apart, where
+    // the stored sizes come back between the keys most often.
+    const press = async (keys: readonly string[], gapMs: number) => {
+      for (const name of keys) {
+        if (gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
+        await page.keyboard.press(name);
+      }
+    };
+    const runs: ReadonlyArray<readonly [readonly string[], string]> = [
+      [['Home', 'ArrowRight', 'ArrowRight', 'ArrowRight'], '100% 1 1'],
+      [Array(6).fill('ArrowRight'), '130% 1.3 1.3'],
+      [['End', 'Home'], '85% 0.85 0.85'],
+      [['PageUp', 'PageUp', 'PageUp'], '100% 1 1'],
+      [['PageDown', 'PageDown'], '90% 0.9 0.9'],
+      [['ArrowLeft', 'End', 'ArrowLeft', 'ArrowLeft'], '120% 1.2 1.2'],
+    ];
+    const before = await settings();
+    // Opened in the style (a style picked here draws the page anew, and the focus with it).
+    for (const style of ['midnight', 'flow'] as const) {
+      await writeLocalUserSettings(page, { ...before, style, fontScale: 1 });
+      await openInStyle(page, `${app.baseUrl}/settings/appearance`, 'appearance.fontScale', style);
+      await input.focus();
+      for (const gapMs of [0, 3, 5, 8]) {
+        for (const [keys, expected] of runs) {
+          const run = `${style}, ${gapMs} ms apart: ${keys.join(' ')}`;
+          await press(keys, gapMs);
+          await expect.poll(reads, { message: run }).toBe(expected);
+          expect(await input.evaluate((element) => element === element.ownerDocument.activeElement), run).toBe(true);
+        }
+      }
+    }
+    await writeLocalUserSettings(page, before);
+  }, 120_000);
 
   it('shows the More tab without an account: the local card, the figures and the links', async () => {
     await open('/profile', 'profile.local');

@@ -167,7 +167,7 @@ function FontScale(props: { readonly model: AppearanceModel; readonly stored: nu
           valueText={percent}
           start={<span style={{ fontSize: 12 }}>A</span>}
           end={<span style={{ fontSize: 22 }}>A</span>}
-          onChange={(value) => model.dragFontScale(value, stored)}
+          onChange={(value) => model.dragFontScale(value)}
           onChangeEnd={(value) => void model.endFontScale(value)}
         />
       </div>
