@@ -8,9 +8,9 @@ import { oneParagraph } from '../../ui/dates/one-paragraph';
 export const noteLimit = 500;
 
 /**
- * The most of a stored note the editor counts, in UTF-16 units: every note a person writes or
- * pastes is counted whole, and a longer one, which only a client or a file makes, costs the editor
- * no more to open than this.
+ * The most of a stored note the editor counts, in UTF-16 units: a note of up to this many, far
+ * more than anyone writes, is counted exactly, and a longer one, which only a client or a file
+ * makes, costs the editor no more to open than this.
  */
 export const noteCountBound = 100_000;
 
