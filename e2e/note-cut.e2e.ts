@@ -3,8 +3,9 @@
 // that a change keeps only that, before anything is typed; screen readers hear it with the field.
 // The sentence stands inside the page, under the field and over nothing, in light and dark and
 // with the text at 130 %; it stays while the field is as it was first filled (a letter typed and
-// taken back included) and goes once the field holds something else. The field holds 500 UTF-16
-// units, and the sentence counts characters as a reader does (an emoji with its skin tone is one).
+// taken back included), and once the field holds something else it says that saving keeps only
+// what the field shows. The field holds 500 UTF-16 units, and the sentence counts characters as a
+// reader does (an emoji with its skin tone is one), as far as the note's first 100,000 units.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TransactionRow } from '../src/data/rows';
@@ -23,6 +24,8 @@ const run = 'W'.repeat(100_000);
 const cutSaid = (shown: string, total: string) =>
   `Showing the first ${shown} of ${total} characters. A change keeps only these.`;
 const runSaid = cutSaid('500', '100,000');
+const changedSaid = (shown: string, total: string) =>
+  `The first ${shown} of ${total} characters were shown. Saving keeps only what is shown now.`;
 
 let app: AppBrowser;
 let page: Page;
@@ -124,6 +127,18 @@ describe('a note longer than the field', () => {
         if (shots !== undefined) await page.screenshot({ path: `${shots}/note-cut-${style}-${mode}.png` });
         expect(said, `${style} ${mode}`).toEqual({ text: runSaid, described: runSaid, faults: [] });
         await expectAccessible(page);
+        // Once changed, the field still holds less than the note, and says what a save keeps.
+        await key('record.note').fill('Lunch');
+        await key('record.note').blur();
+        await expect.poll(() => key('record.noteCut').textContent()).toBe(changedSaid('500', '100,000'));
+        await settle(page);
+        const changed = await notice(key('record.note'), key('record.noteCut'));
+        if (shots !== undefined) await page.screenshot({ path: `${shots}/note-cut-${style}-${mode}-changed.png` });
+        expect(changed, `${style} ${mode} changed`).toEqual({
+          text: changedSaid('500', '100,000'),
+          described: changedSaid('500', '100,000'),
+          faults: [],
+        });
       }
     },
     120_000,
@@ -135,6 +150,8 @@ describe('a note longer than the field', () => {
     ['Devanagari syllables', 'क्षि'.repeat(200), 'क्षि'.repeat(125), cutSaid('125', '200')],
     // The field holds part of the one character, marked as cut.
     ['one letter of 100,000 units', heavy(100_000), `${heavy(499)}…`, cutSaid('1', '1')],
+    // Counted as far as 100,000 units.
+    ['a million letters', 'W'.repeat(1_000_000), 'W'.repeat(500), cutSaid('500', 'more than 100,000')],
   ])(
     'counts the characters of %s as a reader does, the field holding 500 units of them',
     async (name, note, shown, text) => {
@@ -162,22 +179,26 @@ describe('a note longer than the field', () => {
     ]);
   });
 
-  it('stays while the field is as first filled, a letter typed and taken back included, and goes once it is not', async () => {
+  it('stays while the field is as first filled, a letter typed and taken back included, and once it is not says that saving keeps only what it shows', async () => {
     await wearLook(page, { style: 'midnight', darkMode: 'light', fontScale: 1 });
     await openEditor('midnight', await onlyEntryWith(run));
     const field = key('record.note');
     const said = key('record.noteCut');
+    const heard = () =>
+      field.evaluate((element) => document.getElementById(element.getAttribute('aria-describedby') ?? '')?.textContent);
     // A full field takes no letter more; one taken off and typed again leaves it as it was.
     await field.press('End');
     await field.press('Backspace');
-    await said.waitFor({ state: 'detached' });
-    expect(await field.getAttribute('aria-describedby')).toBeNull();
+    await expect.poll(() => said.textContent()).toBe(changedSaid('500', '100,000'));
+    expect(await heard()).toBe(changedSaid('500', '100,000'));
     await field.press('W');
-    await said.waitFor();
+    await expect.poll(() => said.textContent()).toBe(runSaid);
     expect(await field.inputValue()).toBe('W'.repeat(500));
     await field.press('X');
-    expect(await field.inputValue()).toBe('W'.repeat(500));
-    await said.waitFor();
+    expect([await field.inputValue(), await said.textContent()]).toEqual(['W'.repeat(500), runSaid]);
+    await field.fill('Lunch');
+    await expect.poll(() => said.textContent()).toBe(changedSaid('500', '100,000'));
+    expect(await heard()).toBe(changedSaid('500', '100,000'));
   });
 
   it("is said under the repeating entry's note field too", async () => {
@@ -213,6 +234,9 @@ describe('a note longer than the field', () => {
       });
       if (shots !== undefined) await page.screenshot({ path: `${shots}/note-cut-recurring-${mode}.png` });
       await expectAccessible(page);
+      await field.fill('Flat rent');
+      await expect.poll(() => key('recurring.noteCut').textContent()).toBe(changedSaid('500', '100,000'));
+      expect((await notice(field, key('recurring.noteCut'))).faults, `${mode} changed`).toEqual([]);
     }
   });
 });

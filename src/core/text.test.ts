@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanText, cutToBox, graphemeCount, isolated, isolatedRuns, shortened } from './text';
+import { cleanText, cutToBox, graphemeCount, graphemesOf, isolated, isolatedRuns, shortened } from './text';
 
 describe('cleanText', () => {
   it.each([
@@ -123,6 +123,28 @@ describe('the characters of a text as a reader counts them', () => {
     ['a letter of 5,000 units among words', `Tea ${heavy(5_000)} and ${'W'.repeat(3_000)}`, 4 + 1 + 5 + 3_000],
   ])('counts %s', (_, text, count) => {
     expect(graphemeCount(text)).toBe(count);
+  });
+
+  it.each([
+    ['a text that ends within them', 'Tea', 5, 3],
+    ['a text that ends on them', 'Tea and', 7, 7],
+    ['letters past them', 'Tea and snacks', 7, 7],
+    ['a letter whose accent stands past them', 'Tea and\u0301 snacks', 7, 6],
+    ['a pair of surrogates they split', 'Tea a😀', 6, 5],
+    ['a family emoji they cut', `Tea ${family}`, 8, 4],
+    ['a flag they cut', '🇮🇳🇮🇳🇮🇳', 6, 1],
+    ['ten million letters, counted as far as 100,000', 'W'.repeat(10_000_000), 100_000, 100_000],
+    ['a letter under a million accents, which does not end within them', heavy(1_000_000), 100_000, 0],
+  ])('counts only the characters that end within the first units of %s', (_, text, within, count) => {
+    expect(graphemeCount(text, within)).toBe(count);
+  });
+
+  it('counts within any number of units as a segmenter of the whole text would', () => {
+    const text = mixed.repeat(100);
+    let end = 0;
+    const ends = graphemesOf(text).map((character) => (end += character.length));
+    for (let within = 0; within <= text.length; within += 7)
+      expect(graphemeCount(text, within), `within ${within}`).toBe(ends.filter((end) => end <= within).length);
   });
 });
 

@@ -44,30 +44,38 @@ const countedPiece = 1024;
 
 /**
  * How many characters the text holds as a reader counts them, as `graphemesOf` would find, in time
- * that grows with its length alone. Some engines (Node 20's among them) spend on each character a
- * segmenter yields time that grows with the length of the whole text it was given, so a note of a
- * million letters would take minutes: the text goes to it in pieces. Each piece starts at one of
- * the text's own edges, so the edges inside it are the text's too; its last character may go on
- * past it, so the next piece starts where that one does. A character longer than a piece is read
- * in ever longer ones up to its first edge.
+ * that grows with its length alone; given `within`, only those that end within its first `within`
+ * units, and no more of it is read than that and the code point after it (which says whether a
+ * character ends there). A text that goes on past `within` thus holds more characters than the
+ * count. Some engines (Node 20's among them) spend on each character a segmenter yields time that
+ * grows with the length of the whole text it was given, so a note of a million letters would take
+ * minutes: the text goes to it in pieces. Each piece starts at one of the text's own edges, so the
+ * edges inside it are the text's too; its last character may go on past it, so the next piece
+ * starts where that one does. A character longer than a piece is read in ever longer ones up to
+ * its first edge.
  */
-export function graphemeCount(text: string): number {
+export function graphemeCount(text: string, within = text.length): number {
+  const more = text.length > within;
+  let read = more ? text.slice(0, within + 2) : text;
+  if (more && isHighSurrogate(read.charCodeAt(read.length - 1))) read = read.slice(0, -1);
   let count = 0;
   let from = 0;
   let units = countedPiece;
-  while (from < text.length) {
+  while (from < read.length) {
     let end = from + units;
-    if (end >= text.length) end = text.length;
-    else if (isHighSurrogate(text.charCodeAt(end - 1))) end--;
+    if (end >= read.length) end = read.length;
+    else if (isHighSurrogate(read.charCodeAt(end - 1))) end--;
     let edge = 0;
-    for (const { index } of graphemes.segment(text.slice(from, end))) {
+    for (const { index } of graphemes.segment(read.slice(from, end))) {
       if (index === 0) continue;
+      if (from + index > within) return count;
       count++;
       edge = index;
       // A long piece holds a long character: only its edge is wanted, and a step costs the piece.
       if (units > countedPiece) break;
     }
-    if (end === text.length && (edge === 0 || units === countedPiece)) return count + 1;
+    // The end of what was read is an edge where the text ends there.
+    if (end === read.length && (edge === 0 || units === countedPiece)) return more ? count : count + 1;
     if (edge === 0) units *= 2;
     else {
       from += edge;

@@ -6,6 +6,7 @@ import { LocalDate } from '../../src/core/time/local-date';
 import type { RecurringRuleDraft } from '../../src/data/recurring/recurring-repository';
 import { RecurringTemplate } from '../../src/data/recurring/recurring-template';
 import type { ReminderDraft } from '../../src/data/reminders/reminders-repository';
+import { sampleRow } from '../rows';
 import { store } from './records';
 
 /** The reminder "Log the day", daily at 21:00 from 1 March 2026, on. */
@@ -42,13 +43,12 @@ export function ruleDraft(changes: Partial<RecurringRuleDraft> = {}): RecurringR
   };
 }
 
-/** A stored monthly rule of the sample book making a 15.00 expense in the sample account and category. */
-export function storeRule(
-  db: AppDatabase,
+/** A monthly rule of the sample book making a 15.00 expense in the sample account and category. */
+export function rule(
   changes: Partial<RecurringRuleRow> = {},
   template: Partial<RecurringTemplate> = {},
-): Promise<RecurringRuleRow> {
-  return store(db, 'recurringRules', {
+): RecurringRuleRow {
+  return sampleRow('recurringRules', {
     count: null,
     template: RecurringTemplate.toJson({
       type: 'expense',
@@ -64,4 +64,13 @@ export function storeRule(
     }),
     ...changes,
   });
+}
+
+/** The rule of `rule`, stored. */
+export function storeRule(
+  db: AppDatabase,
+  changes: Partial<RecurringRuleRow> = {},
+  template: Partial<RecurringTemplate> = {},
+): Promise<RecurringRuleRow> {
+  return store(db, 'recurringRules', rule(changes, template));
 }

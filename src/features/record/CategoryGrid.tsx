@@ -7,7 +7,6 @@ import {
   type CSSProperties,
   forwardRef,
   memo,
-  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -24,6 +23,7 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { colorfulIconsProvider } from '../../ui/icons/icon-settings';
 import { CategoryIcon } from './record-avatars';
+import { smallestNameScale, useWordFit, wordFitScale } from './word-fit';
 import './category-grid.css';
 
 export interface CategoryGridHandle {
@@ -33,11 +33,42 @@ export interface CategoryGridHandle {
 
 const check = materialGlyph('check');
 const tileLimit = 86;
-const smallest = 0.75;
 
-/** The column count for a width: as many cells as fit, each at most 86 wide. */
-export function categoryColumns(width: number, limit = tileLimit): number {
-  return Math.max(1, Math.ceil(width / limit));
+/** The widest a cell may be: 86, and up to 1.3 times that as the text grows (`textScale`, its factor at 12). */
+export function categoryTileWidthLimit(textScale: number): number {
+  return tileLimit * Math.min(1.3, Math.max(1, textScale));
+}
+
+/**
+ * The column count for a width: as many cells as fit, each at most `categoryTileWidthLimit` wide.
+ * With large text, fewer while the widest word of the names (`widestWord`, at its full size) would
+ * not fit a cell even at three quarters of its size, down to 2: a cell's name is never cut.
+ */
+export function categoryColumns(width: number, textScale = 1, widestWord = 0): number {
+  let columns = Math.max(1, Math.ceil(width / categoryTileWidthLimit(textScale)));
+  if (textScale <= 1) return columns;
+  // Each cell loses 1 + 1 outside and 2 + 2 inside.
+  while (columns > 2 && widestWord * smallestNameScale > width / columns - 6) columns--;
+  return columns;
+}
+
+/**
+ * What the grid's columns and names are sized by: the text's factor at 12, and the widest word of
+ * the categories' names (each top-level one and its children's) as a selected cell draws it.
+ */
+export function useCategoryNameMetrics(nodes: readonly CategoryNode[]): {
+  readonly textScale: number;
+  readonly widestWord: number;
+} {
+  const measurer = useTextMeasurer();
+  return useMemo(() => {
+    const measure = measurer.measure('labelMedium', 600);
+    let widestWord = 0;
+    for (const node of nodes)
+      for (const row of [node.category, ...node.children])
+        for (const word of row.name.split(/\s+/)) widestWord = Math.max(widestWord, measure(word));
+    return { textScale: measurer.scaled(12) / 12, widestWord };
+  }, [measurer, nodes]);
 }
 
 /** The most a row gives up of its spacing so that a grid that nearly fits is seen whole. */
@@ -53,17 +84,6 @@ export function rowTrim(rows: number, rowHeight: number, room: number): number {
   if (rows <= 0 || over <= 0.5) return 0;
   const trim = Math.ceil(over / rows);
   return trim <= rowTrimLimit ? trim : 0;
-}
-
-/** The one scale at which every word of every name fits the cell, down to three quarters. */
-function commonNameScale(widest: number, room: number): number {
-  let scale = 1;
-  let width = widest;
-  for (let i = 0; i < 4 && room < width && scale > smallest; i++) {
-    scale = Math.max(smallest, ((scale * room) / width) * 0.998);
-    width = widest * scale;
-  }
-  return scale;
 }
 
 function CategoryCell(props: {
@@ -132,41 +152,12 @@ export const CategoryGrid = memo(
     // The grid's content width, inside its padding of 8 on either side.
     const width = useWidth(scroller) ?? 0;
     const colorful = useAtomValue(colorfulIconsProvider);
-    const measurer = useTextMeasurer();
     const inner = Math.max(0, width);
-    const columns = categoryColumns(inner);
-    const estimate = useMemo(() => {
-      const measure = measurer.measure('labelMedium', 600);
-      let widest = 0;
-      for (const node of props.nodes)
-        for (const word of node.category.name.split(/\s+/)) widest = Math.max(widest, measure(word));
-      // Each cell loses 1 + 1 outside, 2 + 2 of border and 2 + 2 inside.
-      return commonNameScale(widest, inner / columns - 10);
-    }, [measurer, props.nodes, inner, columns]);
-    // The estimate, lowered once the names are laid out in the fonts they are drawn in.
-    const fitKey = `${inner}/${columns}/${estimate}`;
-    const [fitted, setFitted] = useState<{ readonly key: string; readonly scale: number } | undefined>();
-    const nameScale = fitted?.key === fitKey ? fitted.scale : estimate;
-    const latest = useRef({ fitKey, nameScale });
-    latest.current = { fitKey, nameScale };
-    const fitNames = useRef(() => {
-      const { fitKey: key, nameScale: current } = latest.current;
-      let ratio = 1;
-      for (const name of scroller.current?.querySelectorAll<HTMLElement>('.category-name') ?? [])
-        if (name.clientWidth > 0 && name.scrollWidth > name.clientWidth)
-          ratio = Math.min(ratio, name.clientWidth / name.scrollWidth);
-      if (ratio >= 1) return;
-      const scale = Math.max(smallest, current * ratio * 0.998);
-      if (scale < current - 0.001) setFitted({ key, scale });
-    }).current;
-    useLayoutEffect(fitNames);
-    useEffect(() => {
-      let live = true;
-      void document.fonts?.ready.then(() => live && fitNames());
-      return () => {
-        live = false;
-      };
-    }, [fitNames]);
+    const { textScale, widestWord } = useCategoryNameMetrics(props.nodes);
+    const columns = categoryColumns(inner, textScale, widestWord);
+    // Each cell loses 1 + 1 outside, 2 + 2 of border and 2 + 2 inside.
+    const estimate = wordFitScale(widestWord, inner / columns - 10);
+    const nameScale = useWordFit(scroller, '.category-name', estimate, `${inner}/${columns}/${estimate}`);
     const selectedIndex = props.nodes.findIndex(
       (node) => node.category.id === props.selectedId || node.children.some((child) => child.id === props.selectedId),
     );

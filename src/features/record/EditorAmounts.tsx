@@ -10,6 +10,8 @@ import type { FxRates } from '../../data/fx/fx-rates';
 import type { AccountRow, CategoryRow } from '../../data/rows';
 import { Shake } from '../../ui/components/motions/Shake';
 import type { ShakeController } from '../../ui/components/motions/shake-controller';
+import { useWidth } from '../../ui/components/observe-size';
+import { useTextMeasurer } from '../../ui/components/text-measurer';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
@@ -18,6 +20,7 @@ import type { EditorScope } from './editor-state';
 import { FilledHighlight } from './FilledHighlight';
 import { AccountAvatar, CategoryIcon } from './record-avatars';
 import type { RecordEditorModel } from './record-editor-model';
+import { useWordFit, wordFitScale } from './word-fit';
 
 const touch = materialGlyph('touch_app', 'outlined');
 const _wallet = materialGlyph('account_balance_wallet', 'outlined');
@@ -37,6 +40,27 @@ export function chosenCategory(
   return undefined;
 }
 
+/**
+ * The name in the subject pill, fitted as the grid fits its names: shrunk, down to three quarters,
+ * until each of its words fits the pill, in at most two lines.
+ */
+function SubjectName(props: { readonly name: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const width = useWidth(box) ?? 0;
+  const measurer = useTextMeasurer();
+  const measure = measurer.measure('titleSmall', 700);
+  const widest = Math.max(0, ...props.name.split(/\s+/).map(measure));
+  const estimate = width === 0 ? 1 : wordFitScale(widest, width);
+  const scale = useWordFit(box, 'span', estimate, `${props.name}/${width}/${estimate}`);
+  return (
+    <span ref={box} className="subject-name">
+      <span data-key="record.subject" style={{ fontSize: `${scale}em` }}>
+        {props.name}
+      </span>
+    </span>
+  );
+}
+
 export function CategorySubject(props: {
   readonly dataKey: string;
   readonly chosen: ReturnType<typeof chosenCategory>;
@@ -51,7 +75,7 @@ export function CategorySubject(props: {
       <button type="button" className="subject" data-prompting data-key={props.dataKey} onClick={props.onTap}>
         <Icon glyph={touch} size={24} color="var(--color-primary)" />
         <span className="subject-text">
-          <span data-key="record.subject">{words.recordChooseCategory}</span>
+          <SubjectName name={words.recordChooseCategory} />
         </span>
       </button>
     );
@@ -78,7 +102,7 @@ export function CategorySubject(props: {
             {parent.name}
           </span>
         )}
-        <span data-key="record.subject">{row.name}</span>
+        <SubjectName name={row.name} />
       </span>
     </button>
   );

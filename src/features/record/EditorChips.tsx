@@ -1,6 +1,7 @@
 // The chips under the note: the entry's account (expenses and incomes), its date and its time,
-// then the photo button with its count. Icons give way first when the row is narrow; a row that
-// still overflows scrolls and fades at its end.
+// then the photo button with its count. Icons give way first when the row is narrow; chips that
+// still do not fit go on to another line, each whole, so that none is cut under the photo button
+// (a large text size with a date of this year's other days does it).
 import { memo, useRef } from 'react';
 import type { LocalDate } from '../../core/time/local-date';
 import type { AccountRow } from '../../data/rows';
@@ -88,23 +89,10 @@ export const EditorChips = memo(function EditorChips(props: {
   const rowWidth = (icons: boolean) =>
     16 + (props.photoCount !== undefined ? 52 : 0) + chips.reduce((sum, chip) => sum + chipWidth(chip, icons) + 6, 0);
   const icons = width === 0 || rowWidth(true) <= width;
-  const overflows = !icons && rowWidth(false) > width;
-  const fade = 48;
   const n = props.photoCount ?? 0;
   return (
     <div ref={row} className="chip-row" data-key="record.chips">
-      <div
-        className="chip-scroll"
-        data-key={overflows ? 'record.chips.fade' : undefined}
-        style={
-          overflows
-            ? {
-                paddingInlineEnd: fade,
-                maskImage: `linear-gradient(to right, #000 ${100 - (fade / Math.max(width, 2 * fade)) * 100}%, transparent)`,
-              }
-            : undefined
-        }
-      >
+      <div className="chip-lines">
         {chips.map((chip) => (
           <PressScale key={chip.valueKey} scale={0.9}>
             <FilledHighlight on={props.filled.has(chip.field)} radius={8}>

@@ -1,7 +1,8 @@
 // The editor's note row: one paragraph of at most 500 characters, growing with its text to the
 // lines the page has room for, whose "done" key gives the keypad back; and the "Fill with AI"
 // button beside it while AI is offered. Under it, while the field holds only the start of a
-// longer stored note, how much that is, which screen readers hear with the field.
+// longer stored note, how much that is, and once changed that a save keeps only what it holds;
+// screen readers hear it with the field.
 import { type CSSProperties, type RefObject, useId, useSyncExternalStore } from 'react';
 import type { AiFillSession } from '../../ai/ai-fill-session';
 import type { MoneyFormat } from '../../core/money/money-format';
@@ -30,7 +31,7 @@ export function NoteField(props: {
   readonly format: MoneyFormat;
 }) {
   const { model, session, onAi } = props;
-  const cut = model.noteCut;
+  const cut = model.noteNotice;
   const cutId = useId();
   const tokens = useAppTokens();
   const words = useAppLocalizations();

@@ -39,7 +39,7 @@ import {
 } from './editor-amounts';
 import { categoryMissingOf, categoryPicked, needsCategoryOf, searchClosed } from './editor-categories';
 import { freshFill, fromDraft, fromStored } from './editor-filling';
-import { cleanNote, type NoteCut } from './editor-note';
+import { cleanNote, type NoteNotice } from './editor-note';
 import { okHintOf, planSaveOf, refusedTargetOf } from './editor-save';
 import {
   type CategoryTreeState,
@@ -290,12 +290,13 @@ export class RecordEditorModel extends ScreenModel<EditorState> {
   }
 
   /**
-   * While the note field holds, as it was first filled, only the start of a longer stored note:
-   * how much of how much. A save that leaves the field so keeps the whole note.
+   * While the note field holds only the start of a longer stored note, what it says of that: how
+   * much of how much, and whether the field was changed since it was filled. A save that leaves it
+   * as filled keeps the whole note; once changed, a save keeps only what it holds.
    */
-  get noteCut(): NoteCut | undefined {
+  get noteNotice(): NoteNotice | undefined {
     const cut = this.state.noteCut;
-    return cut !== undefined && this.state.note === this._asRead?.note ? cut : undefined;
+    return cut === undefined ? undefined : { cut, changed: this.state.note !== this._asRead?.note };
   }
 
   setNote(text: string): void {

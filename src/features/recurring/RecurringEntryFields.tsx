@@ -271,7 +271,7 @@ export function RecurringEntryFields(form: RecurringFormProps) {
           onChange={(text) => model.setNote(text)}
           maxLength={noteLimit}
           error={state.errors.note}
-          help={model.noteCut === undefined ? undefined : noteCutText(strings, model.noteCut, formatter.format)}
+          help={model.noteNotice === undefined ? undefined : noteCutText(strings, model.noteNotice, formatter.format)}
           helpKey="recurring.noteCut"
           dataKey="recurring.note"
         />

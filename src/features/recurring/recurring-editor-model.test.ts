@@ -310,25 +310,32 @@ describe('the editor over a stored rule', () => {
 
   const heavy = (units: number) => `a${'\u0301'.repeat(units - 1)}`;
   it.each<[string, string, string, NoteCut | undefined]>([
-    ['30,000 letters', 'W'.repeat(30_000), 'W'.repeat(500), { shown: 500, total: 30_000 }],
+    ['30,000 letters', 'W'.repeat(30_000), 'W'.repeat(500), { shown: 500, total: 30_000, moreThanTotal: false }],
     ['250 emoji, 500 units', '😀'.repeat(250), '😀'.repeat(250), undefined],
     [
       '501 units, a pair of surrogates at the limit',
       `${'x'.repeat(499)}😀`,
       'x'.repeat(499),
-      { shown: 499, total: 500 },
+      { shown: 499, total: 500, moreThanTotal: false },
     ],
-    ['300 letters of 333 units', heavy(333).repeat(300), heavy(333), { shown: 1, total: 300 }],
+    ['300 letters of 333 units', heavy(333).repeat(300), heavy(333), { shown: 1, total: 300, moreThanTotal: false }],
+    // Counted as far as 100,000 units.
+    [
+      'ten million letters',
+      'W'.repeat(10_000_000),
+      'W'.repeat(500),
+      { shown: 500, total: 100_000, moreThanTotal: true },
+    ],
   ])(
-    'fills the note field with %s as far as it holds, and says how many of its characters that is while it holds them',
+    'fills the note field with %s as far as it holds, and says how many of its characters that is, and once changed that a save keeps only what it holds',
     async (_, note, shown, cut) => {
       await storeRule(ledger.db, {}, { note });
       const model = await opened('rule-1');
-      expect([model.state.note, model.noteCut]).toEqual([shown, cut]);
+      expect([model.state.note, model.noteNotice]).toEqual([shown, cut && { cut, changed: false }]);
       model.setNote('Rent');
-      expect(model.noteCut).toBeUndefined();
+      expect(model.noteNotice).toEqual(cut && { cut, changed: true });
       model.setNote(shown);
-      expect(model.noteCut).toEqual(cut);
+      expect(model.noteNotice).toEqual(cut && { cut, changed: false });
     },
   );
 

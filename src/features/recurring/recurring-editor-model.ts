@@ -18,7 +18,7 @@ import { readTypedAmount } from '../../ui/amount-input/typed-amount';
 import { ledgerErrorMessage, somethingWentWrong } from '../../ui/ledger-error-text';
 import { ScreenModel, type ScreenTools } from '../../ui/screen-model/screen-model';
 import { formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from '../plans/schedule-texts';
-import { type NoteCut, storedNote } from '../record/editor-note';
+import { type NoteCut, type NoteNotice, storedNote } from '../record/editor-note';
 import { countOf, type SchedulePreview, schedulePreview } from './recurring-schedule';
 import { templateOf } from './rule-status';
 
@@ -396,12 +396,13 @@ export class RecurringEditorModel extends ScreenModel<RecurringEditorState> {
   }
 
   /**
-   * While the note field holds, as it was first filled, only the start of a longer stored note:
-   * how much of how much. A save that leaves the field so keeps the whole note.
+   * While the note field holds only the start of a longer stored note, what it says of that: how
+   * much of how much, and whether the field was changed since it was filled. A save that leaves it
+   * as filled keeps the whole note; once changed, a save keeps only what it holds.
    */
-  get noteCut(): NoteCut | undefined {
+  get noteNotice(): NoteNotice | undefined {
     const cut = this.state.noteCut;
-    return cut !== undefined && this.state.note === this._asRead?.note ? cut : undefined;
+    return cut === undefined ? undefined : { cut, changed: this.state.note !== this._asRead?.note };
   }
 
   setNote(note: string): void {

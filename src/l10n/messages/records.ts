@@ -83,8 +83,10 @@ export function recordsMessages(plural: Plural) {
     recordNoLongerExists: 'It no longer exists.',
     recordNoCategories: 'No categories of this type yet. Add some in More › Categories.',
     recordNote: 'Note',
-    recordNoteCut: (shown: string, total: string): string =>
-      `Showing the first ${shown} of ${total} characters. A change keeps only these.`,
+    recordNoteCut: (shown: string, total: string, moreThanTotal: boolean): string =>
+      `Showing the first ${shown} of ${moreThanTotal ? 'more than ' : ''}${total} characters. A change keeps only these.`,
+    recordNoteCutChanged: (shown: string, total: string, moreThanTotal: boolean): string =>
+      `The first ${shown} of ${moreThanTotal ? 'more than ' : ''}${total} characters were shown. Saving keeps only what is shown now.`,
     recordNoteHint: 'Add a note',
     recordNotLinked: 'Not linked to any account',
     recordPhoto: 'Photo',

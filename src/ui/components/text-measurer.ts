@@ -20,6 +20,8 @@ export interface TextMeasurer {
   measure(style: TextStyleName, weight?: FontWeight): MeasureText;
   /** The style's font size after the user's text scale. */
   fontSize(style: TextStyleName): number;
+  /** A font size after the user's text scale. */
+  scaled(size: number): number;
   readonly screenWidth: number;
 }
 
@@ -35,6 +37,7 @@ export function textMeasurer(
   const fontSize = (name: TextStyleName) => scaler.scale(theme.textTheme[name].fontSize ?? 14);
   return Object.freeze({
     fontSize,
+    scaled: scaler.scale,
     screenWidth,
     measure(name: TextStyleName, weight?: FontWeight): MeasureText {
       const style = theme.textTheme[name];

@@ -21,7 +21,7 @@ import { materialGlyph } from '../../../ui/icons/glyph';
 import { Icon } from '../../../ui/icons/Icon';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { KeyedSwitch } from '../../../ui/transitions/switches';
-import { CategoryGrid, categoryColumns } from '../../record/CategoryGrid';
+import { CategoryGrid, categoryColumns, useCategoryNameMetrics } from '../../record/CategoryGrid';
 import { categorySection } from './category-section';
 import type { PaymentSheetModel } from './model/payment-sheet-model';
 import { pickMark } from './model/payment-sheet-rules';
@@ -59,7 +59,8 @@ export function CategorySection(props: { readonly model: PaymentSheetModel; read
   const box = useRef<HTMLDivElement>(null);
   const width = useWidth(box) ?? 0;
   const ranked = useMemo(() => (usage === undefined ? [...tree] : rankCategories(tree, usage)), [tree, usage]);
-  const columns = categoryColumns(Math.max(0, width - 16));
+  const names = useCategoryNameMetrics(tree);
+  const columns = categoryColumns(Math.max(0, width - 16), names.textScale, names.widestWord);
   const section = categorySection({
     ranked,
     pinned: state.pinned,
