@@ -12,11 +12,13 @@ import { browserDatabaseHost, pageDatabaseHostDeps } from './platform/db/web-dat
 import { temporalInstalled } from './platform/native-temporal';
 import { namedGlyphPaths } from './ui/icons/glyph-paths';
 import { loadIllustrationScenes } from './ui/illustrations/scene-loader';
-import { stepOffLeftEntries } from './ui/transitions/page-history-entries';
+import { backToStartAddress, stepOffLeftEntries } from './ui/transitions/page-history-entries';
 
 markStart('first script');
-// A page reloaded over an open sheet starts on the sheet's history entry: off it, while the app's
+// A page reloaded while start-up held it on the splash page opens the address it was loaded at;
+// one reloaded over an open sheet starts on the sheet's history entry: off it, while the app's
 // code arrives.
+backToStartAddress(window);
 const historyReady = stepOffLeftEntries(window);
 const noDatabase = poolSetUpHere(databasePoolName, navigator.storage).then((set) => !set);
 let firstPageDrawn!: () => void;

@@ -15,6 +15,7 @@ import { lockHistoryProvider } from './features/lock/lock-history';
 import { bankHelperResumeProvider } from './payments/detector/bank-helper';
 import { AppRedirect, RedirectChain } from './routes/redirect';
 import { buildRouteTree } from './routes/route-table';
+import { startAddressKey } from './ui/transitions/page-history-entries';
 import { routerHistoryProvider } from './ui/transitions/router-history';
 
 // Query values are plain texts, form-encoded: "1" stays the text "1", never a number.
@@ -65,6 +66,7 @@ function makeRouter(container: Container, history: RouterHistory) {
         }),
       homeRead: () => new Promise((resolve) => whenHomeRead(container, homeReadLatestMs, resolve)),
       linkWaiting: () => redirect.pendingDeepLink !== undefined,
+      startAddress: () => redirect.startAddress,
     }),
     history,
     parseSearch,
@@ -100,6 +102,8 @@ declare module '@tanstack/react-router' {
   }
   interface HistoryState {
     readonly extra?: unknown;
+    /** On the splash page's entry at start-up: the address the page was loaded at. */
+    readonly [startAddressKey]?: string;
   }
 }
 

@@ -90,6 +90,31 @@ describe('the redirect', () => {
     expect(redirect.redirect('/accounts/a1')).toBe('/add?type=income');
   });
 
+  it('puts the address the page was loaded at under the lock, where a link waits for it to open', () => {
+    const { state, redirect } = world();
+    state.locked = true;
+    expect(redirect.redirect('/accounts')).toBe('/splash');
+    expect(redirect.startAddress).toBe('/accounts');
+    expect(redirect.redirect('/splash')).toBeUndefined();
+    state.session = SessionLocalMode;
+    expect(redirect.redirect('/splash')).toBe('/accounts');
+    expect(redirect.startAddress).toBeUndefined();
+    expect(redirect.redirect('/accounts')).toBeUndefined();
+    state.locked = false;
+    expect(redirect.redirect('/accounts')).toBeUndefined();
+
+    // A link that comes while start-up waits takes the address's place, and waits for the lock.
+    const linked = world();
+    linked.state.locked = true;
+    expect(linked.redirect.redirect('/accounts')).toBe('/splash');
+    expect(linked.redirect.redirect('/?page=budgets')).toBe('/splash');
+    expect(linked.redirect.startAddress).toBeUndefined();
+    linked.state.session = SessionLocalMode;
+    expect(linked.redirect.redirect('/splash')).toBe('/home');
+    linked.state.locked = false;
+    expect(linked.redirect.redirect('/home')).toBe('/budgets');
+  });
+
   it('sends a signed-out link to sign-in and keeps it for later', () => {
     const { state, redirect } = world({ session: SessionSignedOut });
     expect(redirect.redirect('/open?page=accounts')).toBe('/sign-in');

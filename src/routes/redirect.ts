@@ -1,6 +1,6 @@
 // The router's global redirect and the state it keeps for the router's lifetime: a deep link
-// that arrived before the user could be taken there (the address the page was loaded at counts as
-// one: a reload is a cold start through the splash page), the last location an admitted user was let
+// that arrived before the user could be taken there, or the address the page was loaded at (a
+// reload is a cold start through the splash page), the last location an admitted user was let
 // through to, and whether the bank-app helper check has settled.
 import { isAdmitted, type SessionState } from '../account/session';
 import type { AsyncValue } from '../core/providers';
@@ -32,8 +32,15 @@ function split(location: string): { path: string; full: string; url: URL } {
   return { path: url.pathname, full: `${url.pathname}${url.search}`, url };
 }
 
+/** Where the user goes once let in: a deep link, or the address the page was loaded at. */
+interface Waiting {
+  readonly location: string;
+  /** The address the page was loaded at: the page the user was on, not a link to open. */
+  readonly start: boolean;
+}
+
 export class AppRedirect {
-  private _pendingDeepLink: string | undefined;
+  private _waiting: Waiting | undefined;
   private _lastLocation: string | undefined;
   private _resumeSettled = false;
   private _helperWaiting = false;
@@ -45,7 +52,12 @@ export class AppRedirect {
   constructor(private readonly _in: RedirectInputs) {}
 
   get pendingDeepLink(): string | undefined {
-    return this._pendingDeepLink;
+    return this._waiting?.location;
+  }
+
+  /** The address the page was loaded at, while it waits for the user to be let in. */
+  get startAddress(): string | undefined {
+    return this._waiting?.start === true ? this._waiting.location : undefined;
   }
 
   dispose(): void {
@@ -65,11 +77,12 @@ export class AppRedirect {
     const session = this._in.session();
     const admitted = isAdmitted(session);
     const pending = this._in.firstRunPending();
-    const mayDeliver = admitted && !this._in.locked() && pending.kind !== 'loading';
+    const mayLeave = admitted && pending.kind !== 'loading';
+    const mayDeliver = mayLeave && !this._in.locked();
     const target = deepLinkLocation(url);
     if (target !== undefined) {
       if (mayDeliver) return this._deliver(target, full);
-      this._pendingDeepLink = target;
+      this._waiting = { location: target, start: false };
       if (admitted) return this._lastLocation ?? '/home';
     }
     const currency = this._in.firstRunCurrency();
@@ -82,16 +95,19 @@ export class AppRedirect {
       pending.value ?? false,
       pending.kind === 'loading',
     );
+    // A link waits for the lock to open. The address the page was loaded at does not: it is the page
+    // the user was on (a phone reloads a tab it put away as the user comes back, locked), and it
+    // goes back under the lock as it stood there, so that the next reload finds it in the address.
+    const waiting = this._waiting;
     if (
-      mayDeliver &&
-      this._pendingDeepLink !== undefined &&
+      waiting !== undefined &&
+      (waiting.start ? mayLeave : mayDeliver) &&
       (answer === undefined || answer === '/home' || answer === '/get-started')
     ) {
-      const link = this._pendingDeepLink;
-      this._pendingDeepLink = undefined;
-      return this._deliver(link, full);
+      this._waiting = undefined;
+      return this._deliver(waiting.location, full);
     }
-    if (admitted && !this._in.locked() && target === undefined && this._pendingDeepLink === undefined) {
+    if (admitted && !this._in.locked() && target === undefined && this._waiting === undefined) {
       const atHome = answer === '/home' || (answer === undefined && path === '/home');
       const resume = this._helperResume(path, atHome);
       if (resume !== undefined) return resume;
@@ -102,12 +118,12 @@ export class AppRedirect {
   }
 
   // The first location is the address the page was loaded at (a reload, a typed address, a
-  // bookmark). When start-up sends it elsewhere, it waits like a deep link for the user to be let in.
+  // bookmark). When start-up sends it elsewhere, it waits for the user to be let in.
   private _keepStartAddress(path: string, full: string, answer: string | undefined, target: string | undefined): void {
     if (this._started) return;
     this._started = true;
     if (answer === undefined || target !== undefined || path === '/' || path === '/home' || isStartPage(path)) return;
-    this._pendingDeepLink = full;
+    this._waiting = { location: full, start: true };
   }
 
   private _deliver(location: string, from: string): string {

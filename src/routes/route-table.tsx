@@ -5,6 +5,7 @@ import {
   type AsyncRouteComponent,
   createRootRoute,
   createRoute,
+  type HistoryState,
   lazyRouteComponent,
   notFound,
   Outlet,
@@ -30,6 +31,7 @@ import type { RouteWatch } from '../ui/messages/MessageFrame';
 import { AppNavigation } from '../ui/transitions/AppNavigation';
 import { AppTransitionPage } from '../ui/transitions/AppTransitionPage';
 import { PageAnimations } from '../ui/transitions/page-animations';
+import { startAddressKey } from '../ui/transitions/page-history-entries';
 import type { PageMotion } from '../ui/transitions/page-motion';
 import { usePushWithOrigin } from '../ui/transitions/push-with-origin';
 import { NotFoundPage } from './NotFoundPage';
@@ -150,6 +152,8 @@ interface RouteHooks {
   homeRead(): Promise<void>;
   /** True while a link waits for the user to be let in: the tab shown meanwhile is only on the way to it. */
   linkWaiting(): boolean;
+  /** The address the page was loaded at, while it waits for the user to be let in. */
+  startAddress(): string | undefined;
 }
 
 declare module '@tanstack/react-router' {
@@ -176,9 +180,16 @@ function querySearch(search: Record<string, unknown>): Query {
 const location = (l: At) => `${l.pathname}${l.searchStr}`;
 
 export function buildRouteTree(hooks: RouteHooks) {
-  const go = (from: string, to: string): never => {
+  const go = (from: string, to: string, state?: HistoryState): never => {
     hooks.follow(from, to);
-    throw redirect({ href: to, replace: true });
+    throw redirect({ href: to, replace: true, state });
+  };
+
+  // The splash page takes the entry of the address the page was loaded at: the entry keeps that
+  // address, so that a reload while start-up waits there opens it again.
+  const splashEntry = (to: string): HistoryState | undefined => {
+    const address = hooks.startAddress();
+    return to === Routes.splash && address !== undefined ? { [startAddressKey]: address } : undefined;
   };
 
   const root = createRootRoute({
@@ -186,7 +197,7 @@ export function buildRouteTree(hooks: RouteHooks) {
     beforeLoad: ({ location: at }) => {
       const from = location(at);
       const to = hooks.redirect(from);
-      if (to !== undefined && to !== from) go(from, to);
+      if (to !== undefined && to !== from) go(from, to, splashEntry(to));
       // The root itself has no page: it always goes on home.
       if (at.pathname === '/') go(from, '/home');
     },

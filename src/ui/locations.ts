@@ -50,6 +50,7 @@ export const Routes = Object.freeze({
   search: '/search',
   calendar: '/calendar',
   ask: '/ask',
+  splash: '/splash',
   server: '/server',
   signIn: '/sign-in',
   gettingStarted: '/getting-started',

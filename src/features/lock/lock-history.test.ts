@@ -21,11 +21,14 @@ let container: Container;
 let lock: TestLock;
 let history: RouterHistory;
 
-/** A phone on Home with a sheet open over it; the browser reports a step back a moment after it was asked for. */
-function phoneAt(state: AppLockState) {
+/**
+ * A phone on Home with a sheet open over it, or starting up on the splash page; the browser reports
+ * a step back a moment after it was asked for.
+ */
+function phoneAt(state: AppLockState, startingUp = false) {
   vi.useFakeTimers();
-  history = createMemoryHistory({ initialEntries: ['/home'] });
-  history.push('/home', { ...history.location.state, overlay: 7 });
+  history = createMemoryHistory({ initialEntries: [startingUp ? '/splash' : '/home'] });
+  if (!startingUp) history.push('/home', { ...history.location.state, overlay: 7 });
   const back = history.back;
   history.back = (options) => void setTimeout(() => back(options), 20);
   container = createContainer({
@@ -87,6 +90,22 @@ describe('the lock history', () => {
     expect(holding()).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(holding()).toBe(false);
+  });
+
+  it('takes its entry over the page, not over the splash page that start-up leaves by replacing its entry', async () => {
+    phoneAt(loading, true);
+    lock.set(locked);
+    expect(at().index).toBe(0);
+    history.replace('/accounts');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(at().index).toBe(1);
+    expect(history.location.pathname).toBe('/accounts');
+    expect(at().state['lock']).toBeTypeOf('number');
+    lock.set(open);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(holding()).toBe(false);
+    expect(at().index).toBe(0);
+    expect(history.location.pathname).toBe('/accounts');
   });
 
   it('takes a new entry when the lock comes up again as it steps off the last', async () => {

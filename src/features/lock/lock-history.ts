@@ -4,11 +4,15 @@
 // history, so that the page under the lock, its open sheet and what was typed stay as they were:
 // Back closes the lock's own question instead, and does nothing else. Once the lock opens, it
 // steps back off its entry, and only then lets the app go: the router's redirects and the user's
-// taps come after that step, so it undoes none of them.
+// taps come after that step, so it undoes none of them. At start-up its entry waits for the page:
+// the splash page stands in the page's entry until the session lets the user in, and the redirect
+// that leaves it replaces the entry on top, which would take the lock's mark and leave the splash
+// page under it.
 import type { RouterHistory } from '@tanstack/react-router';
 import { Notifier, notifierProvider, type ProviderRef } from '../../core/providers';
 import { appLockProvider } from '../../security/app-lock';
 import type { AppLockState } from '../../security/app-lock-store';
+import { Routes } from '../../ui/locations';
 import { lockEntryKey, modeEntryKey, overlayEntryKey } from '../../ui/transitions/page-history-entries';
 import { routerHistoryProvider } from '../../ui/transitions/router-history';
 
@@ -28,6 +32,8 @@ export class LockHistory extends Notifier<LockHistoryState> {
   /** The history index of the lock's own entry, while it is there. */
   private _entry: number | undefined;
   private _unblock: (() => void) | undefined;
+  /** Stops waiting for start-up to leave the splash page. */
+  private _unwait: (() => void) | undefined;
   private _stepping = false;
   private _nextId = 1;
   /** What Back does while the lock covers the app: closes the lock screen's question. */
@@ -61,6 +67,10 @@ export class LockHistory extends Notifier<LockHistoryState> {
     // The lock's entry goes over the page once the lock has been read: a lock that turns out to be
     // off leaves the history as it was.
     if (!this._loaded || this._entry !== undefined || this._stepping) return;
+    if (this._history.location.pathname === Routes.splash) {
+      this._waitForPage();
+      return;
+    }
     const { href, state } = this._history.location;
     const {
       [overlayEntryKey]: _sheet,
@@ -71,9 +81,26 @@ export class LockHistory extends Notifier<LockHistoryState> {
     this._history.push(href, { ...page, [lockEntryKey]: this._nextId++ }, { ignoreBlocker: true });
   }
 
+  // Covers again once the history has left the splash page, after the router has heard of it.
+  private _waitForPage(): void {
+    this._unwait ??= this._history.subscribe(() => {
+      if (this._history.location.pathname === Routes.splash) return;
+      this._stopWaiting();
+      queueMicrotask(() => {
+        if (this._covered) this._cover();
+      });
+    });
+  }
+
+  private _stopWaiting(): void {
+    this._unwait?.();
+    this._unwait = undefined;
+  }
+
   private _uncover(): void {
     this._unblock?.();
     this._unblock = undefined;
+    this._stopWaiting();
     const entry = this._entry;
     this._entry = undefined;
     const released = () => {

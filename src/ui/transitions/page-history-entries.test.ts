@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { stepOffLeftEntries } from './page-history-entries';
+import { backToStartAddress, stepOffLeftEntries } from './page-history-entries';
 
 /** A window over a list of history states, starting on the last; Back lands a moment later, or never. */
 function windowOver(states: unknown[], lands = true) {
@@ -64,5 +64,71 @@ describe('stepOffLeftEntries', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toHaveBeenCalled();
     expect(over.backs.count).toBe(1);
+  });
+});
+
+describe('backToStartAddress', () => {
+  /** A window at `href` on an entry holding `state`, which keeps what the page replaces. */
+  function windowAt(href: string, state: unknown) {
+    const url = new URL(href, 'https://zumbra.example');
+    const entry = { url: url.href, state };
+    const window = {
+      location: {
+        get pathname() {
+          return new URL(entry.url).pathname;
+        },
+        get href() {
+          return entry.url;
+        },
+        origin: url.origin,
+      },
+      history: {
+        get state() {
+          return entry.state;
+        },
+        replaceState(next: unknown, _: string, to: URL) {
+          entry.state = next;
+          entry.url = to.href;
+        },
+      },
+    };
+    return { window: window as unknown as Window, entry };
+  }
+
+  it.each([
+    {
+      name: 'the splash page holding the address it stood in for',
+      href: '/splash',
+      state: { __TSR_index: 2, key: 'k', startAddress: '/accounts/a1?book=b1' },
+      lands: { url: 'https://zumbra.example/accounts/a1?book=b1', state: { __TSR_index: 2, key: 'k' } },
+    },
+    {
+      name: 'the splash page without an address',
+      href: '/splash',
+      state: { __TSR_index: 0 },
+      lands: { url: 'https://zumbra.example/splash', state: { __TSR_index: 0 } },
+    },
+    {
+      name: 'a page that is not the splash page',
+      href: '/home',
+      state: { __TSR_index: 1, startAddress: '/accounts' },
+      lands: { url: 'https://zumbra.example/home', state: { __TSR_index: 1, startAddress: '/accounts' } },
+    },
+    {
+      name: "the splash page holding another site's address",
+      href: '/splash',
+      state: { __TSR_index: 0, startAddress: '//elsewhere.example/x' },
+      lands: { url: 'https://zumbra.example/splash', state: { __TSR_index: 0, startAddress: '//elsewhere.example/x' } },
+    },
+    {
+      name: 'a state the app never wrote',
+      href: '/splash',
+      state: null,
+      lands: { url: 'https://zumbra.example/splash', state: null },
+    },
+  ])('starts $name where it should', ({ href, state, lands }) => {
+    const at = windowAt(href, state);
+    backToStartAddress(at.window);
+    expect(at.entry).toEqual(lands);
   });
 });

@@ -3,6 +3,9 @@
 // another site, keeps such an entry but not the sheet or mode it stood for: the page would sit on
 // two entries of one address, and its first Back would seem to do nothing. So a page that starts
 // on a marked entry steps back onto the page's own entry before the app reads its address.
+// Start-up, for its part, puts the splash page in the entry of the address the page was loaded at
+// until the user is let in; a page reloaded meanwhile starts at that address again.
+import { Routes } from '../locations';
 
 /** The state field of an open sheet's or dialog's entry: the overlay's id. */
 export const overlayEntryKey = 'overlay';
@@ -12,6 +15,9 @@ export const modeEntryKey = 'backEnds';
 
 /** The state field of the entry the app lock keeps over the page while it covers the app. */
 export const lockEntryKey = 'lock';
+
+/** The state field of the splash page's entry at start-up: the address the page was loaded at. */
+export const startAddressKey = 'startAddress';
 
 type EntryMark = typeof overlayEntryKey | typeof modeEntryKey | typeof lockEntryKey;
 
@@ -47,4 +53,15 @@ export async function stepOffLeftEntries(window: Window): Promise<void> {
     });
     if (!moved) return;
   }
+}
+
+/** Puts back the address a page reloaded on the splash page's entry was loaded at, before the app reads it. */
+export function backToStartAddress(window: Window): void {
+  const state: unknown = window.history.state;
+  if (window.location.pathname !== Routes.splash || typeof state !== 'object' || state === null) return;
+  const { [startAddressKey]: address, ...rest } = state as Record<string, unknown>;
+  if (typeof address !== 'string') return;
+  // The app's own address, never another site's.
+  const url = new URL(address, window.location.href);
+  if (url.origin === window.location.origin) window.history.replaceState(rest, '', url);
 }
