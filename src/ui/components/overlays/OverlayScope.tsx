@@ -1,6 +1,7 @@
 // The overlay stack of the pages below and the layer that draws it: sheets rise from the bottom
-// edge, dialogs fade and scale in the middle, both on React Aria's modal (focus kept inside,
-// Escape and a tap on the barrier dismiss, labelled for screen readers) and styled by the theme.
+// edge, dialogs fade and scale in the middle (or in the room above a pad a finger may still be
+// typing on), both on React Aria's modal (focus kept inside, Escape and a tap on the barrier
+// dismiss, labelled for screen readers) and styled by the theme.
 import type { RouterHistory } from '@tanstack/react-router';
 import {
   createContext,
