@@ -33,8 +33,8 @@ const path = () => new URL(page.url()).pathname;
 
 /**
  * Back on the lock screen, with nothing asked and then with "Forgot PIN?" asked: the first does
- * nothing, the second closes the question and gives the lock screen the focus; the page under the
- * lock stays at `at`.
+ * nothing, the second closes the question and gives the focus back to the pad for typing; the page
+ * under the lock stays at `at`.
  */
 async function backActsOnTheLock(at: string): Promise<void> {
   await page.goBack();
@@ -46,7 +46,7 @@ async function backActsOnTheLock(at: string): Promise<void> {
   await settle(page);
   await page.goBack();
   await question().waitFor({ state: 'detached' });
-  await expect.poll(() => focusIn(page)).toBe('lock');
+  await expect.poll(() => focusIn(page)).toBe('pad');
   expect(await settledLocation(page)).toBe(at);
   await page.goBack();
   expect(await settledLocation(page)).toBe(at);
@@ -99,14 +99,14 @@ describe.each(styles)('Back on the lock in %s (%s)', (style, mode) => {
     await settle(page);
     await lockUp(page);
     await backActsOnTheLock('/home');
-    // Closed by a tap on its barrier, the question gives the focus back to the lock screen too.
+    // Closed by a tap on its barrier, the question gives the focus back to the pad too.
     await key('lock.forgot').tap();
     await question().waitFor();
     const shown = await page.evaluate(() => performance.now());
     await page.waitForFunction((at) => performance.now() - at >= 600, shown, { polling: 'raf' });
     await page.touchscreen.tap(206, 40);
     await question().waitFor({ state: 'detached' });
-    await expect.poll(() => focusIn(page)).toBe('lock');
+    await expect.poll(() => focusIn(page)).toBe('pad');
     await unlock();
     expect(await key('switcher').count()).toBe(1);
     await expect.poll(() => focusIn(page)).toBe('overlay');

@@ -73,8 +73,8 @@ async function keysStayOnTheLock(): Promise<void> {
 
 /**
  * The lock screen's own question is the top one over it and over what is open under it: drawn over
- * the pad, which a tap does not reach while it is asked; a tap on its barrier, once it has
- * settled, closes it and nothing under it.
+ * the lock screen, whose pad a tap does not reach while it is asked; a tap on its barrier, once it
+ * has settled, closes it and nothing under it, and gives the focus back to the pad.
  */
 async function forgotAskedOnTop(): Promise<void> {
   await key('lock.forgot').tap();
@@ -86,7 +86,7 @@ async function forgotAskedOnTop(): Promise<void> {
   await page.waitForFunction((at) => performance.now() - at >= 600, shown, { polling: 'raf' });
   await page.touchscreen.tap(206, 40);
   await key('lock.forgot.confirm').waitFor({ state: 'detached' });
-  await expect.poll(() => focusIn(page)).toBe('lock');
+  await expect.poll(() => focusIn(page)).toBe('pad');
 }
 
 async function unlockByTaps(): Promise<void> {

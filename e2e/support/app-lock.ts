@@ -43,10 +43,15 @@ export function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<
   }, state);
 }
 
-/** Where the focus is: in the lock screen, in the lock's question, in a sheet or dialog of the app, or elsewhere (its tag). */
+/**
+ * Where the focus is: on the lock screen's pad, where typed digits and Enter go to the PIN;
+ * elsewhere on the lock screen; in the lock's question; in a sheet or dialog of the app; or
+ * elsewhere (its tag).
+ */
 export function focusIn(page: Page): Promise<string> {
   return page.evaluate(() => {
     const at = document.activeElement;
+    if (at?.matches('[data-key="lock.screen"] [data-key="lock.pad"]')) return 'pad';
     if (at?.closest('[data-key="lock.screen"]')) return 'lock';
     if (at?.closest('[data-key="lock.cover"] [data-key="dialog"]')) return 'question';
     if (at?.closest('[data-key="sheet"], [data-key="dialog"]')) return 'overlay';
@@ -54,10 +59,10 @@ export function focusIn(page: Page): Promise<string> {
   });
 }
 
-/** Leaves the app and comes back, which locks it at once; the lock screen holds the focus. */
+/** Leaves the app and comes back, which locks it at once; the lock screen's pad holds the focus. */
 export async function lockUp(page: Page): Promise<void> {
   await setVisibility(page, 'hidden');
   await setVisibility(page, 'visible');
   await page.locator('[data-key="lock.screen"]').waitFor();
-  await expect.poll(() => focusIn(page)).toBe('lock');
+  await expect.poll(() => focusIn(page)).toBe('pad');
 }

@@ -36,6 +36,14 @@ export function reachedAt(target: Locator): Promise<string> {
  * screen is taken for the ground, the pixel that stands out from it most for the text.
  */
 export async function drawnContrast(target: Locator): Promise<number> {
+  return (await drawnInk(target)).contrast;
+}
+
+/**
+ * The element as drawn: the commonest colour of its box on the screen (its ground, as `#rrggbb`),
+ * and the contrast ratio of the pixel that stands out from it most (its text).
+ */
+export async function drawnInk(target: Locator): Promise<{ readonly ground: string; readonly contrast: number }> {
   const shot = await target.screenshot({ animations: 'disabled', caret: 'hide' });
   return target.page().evaluate(async (base64) => {
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
@@ -61,7 +69,7 @@ export async function drawnContrast(target: Locator): Promise<number> {
       const ratio = (Math.max(l, groundLuminance) + 0.05) / (Math.min(l, groundLuminance) + 0.05);
       if (ratio > best) best = ratio;
     }
-    return best;
+    return { ground: `#${ground.toString(16).padStart(6, '0')}`, contrast: best };
   }, shot.toString('base64'));
 }
 

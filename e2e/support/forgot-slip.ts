@@ -1,23 +1,119 @@
 // A thumb that brushes "Forgot PIN?" and types the PIN on, as the browser's own touches stamped
-// with the moments they were meant for; and what a test of it asks of the question over the pad.
+// with the moments they were meant for; and what a test of it asks of the question over the pad:
+// its place clear of the keys, and its held answer drawn and said so.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { settle } from './axe';
-import { reachedAt } from './drawn';
+import { drawnContrast, drawnInk, reachedAt } from './drawn';
 
 type Point = { readonly x: number; readonly y: number };
+type Box = { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
 
 const keyNames = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'back', '0', 'ok'];
 
+async function boxOf(page: Page, dataKey: string): Promise<Box> {
+  const box = await page.locator(`[data-key="${dataKey}"]`).boundingBox();
+  if (box === null) throw new Error(`nothing drawn for ${dataKey}`);
+  return box;
+}
+
+const middle = (box: Box): Point => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+
+/** The box of each key of the pad named `<prefix>.key.…`, in the pad's order. */
+async function keyBoxes(page: Page, prefix = 'lock'): Promise<Box[]> {
+  const boxes = [];
+  for (const name of keyNames) boxes.push(await boxOf(page, `${prefix}.key.${name}`));
+  return boxes;
+}
+
 /** The middle of each key of the pad named `<prefix>.key.…`, in the pad's order. */
 export async function padKeys(page: Page, prefix = 'lock'): Promise<Point[]> {
-  const centres = [];
-  for (const name of keyNames) {
-    const box = await page.locator(`[data-key="${prefix}.key.${name}"]`).boundingBox();
-    if (box === null) throw new Error(`no key ${name} on the pad`);
-    centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  return (await keyBoxes(page, prefix)).map(middle);
+}
+
+/** The middle of the drawn digit keys of `pin`. */
+export async function pinPlaces(page: Page, pin: string): Promise<Point[]> {
+  const keys = await padKeys(page);
+  return [...pin].map((digit) => keys[keyNames.indexOf(digit)]!);
+}
+
+/** The middle of "Forgot PIN?". */
+export async function forgotPlace(page: Page): Promise<Point> {
+  return middle(await boxOf(page, 'lock.forgot'));
+}
+
+// How far every control of the question keeps from a key and from "Forgot PIN?" at the least.
+const clearance = 16;
+
+/** How far apart two boxes are, the nearer way: negative where they overlap. */
+function gapBetween(a: Box, b: Box): number {
+  const across = Math.max(b.x - (a.x + a.width), a.x - (b.x + b.width));
+  const down = Math.max(b.y - (a.y + a.height), a.y - (b.y + b.height));
+  return Math.max(across, down);
+}
+
+const question = (page: Page) => page.locator('[data-key="lock.cover"] [data-key="dialog"]');
+
+/**
+ * Asks with a tap on "Forgot PIN?" and checks where the question stands: each of its controls a
+ * clear margin from every key of the pad, as drawn before it was asked and while it is, and from
+ * "Forgot PIN?"; a tap where a key is drawn lands on its barrier. It is left asked.
+ */
+export async function askedClearOfThePad(page: Page): Promise<void> {
+  const before = await keyBoxes(page);
+  const forgot = await boxOf(page, 'lock.forgot');
+  await page.locator('[data-key="lock.forgot"]').tap();
+  await question(page).waitFor();
+  await settle(page);
+  const during = await keyBoxes(page);
+  const controls = [
+    question(page).getByRole('button', { name: 'Cancel' }),
+    page.locator('[data-key="lock.forgot.confirm"]'),
+  ];
+  for (const control of controls) {
+    const box = (await control.boundingBox())!;
+    const gaps = [...before, ...during, forgot].map((other) => gapBetween(box, other));
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(clearance);
   }
-  return centres;
+  for (const name of keyNames)
+    expect(await reachedAt(page.locator(`[data-key="lock.key.${name}"]`))).toMatch(
+      /^covered by \S+ in dialog\.barrier\b/,
+    );
+}
+
+/**
+ * With the question asked just now, its deleting answer is held: drawn otherwise than when it is
+ * live, its words as legible (4.5:1 at the least), the line that says why shown, legible and tied
+ * to it. Once it takes a press, the line is tied no more, and neither answer has moved. Every key
+ * pressed keeps it held while it is drawn, and a drawing that it outlasted counts.
+ */
+export async function heldAnswerSaysWhy(page: Page): Promise<void> {
+  const answer = page.locator('[data-key="lock.forgot.confirm"]');
+  const line = page.locator('[data-key="lock.forgot.held"]');
+  const cancel = question(page).getByRole('button', { name: 'Cancel' });
+  let held: Awaited<ReturnType<typeof drawnInk>> | undefined;
+  let lineContrast = 0;
+  while (held === undefined) {
+    await page.keyboard.press('a');
+    expect(await answer.isDisabled()).toBe(true);
+    const drawn = await drawnInk(answer);
+    const lineDrawn = await drawnContrast(line);
+    if (await answer.isDisabled()) [held, lineContrast] = [drawn, lineDrawn];
+  }
+  expect(held.contrast).toBeGreaterThanOrEqual(4.5);
+  expect(lineContrast).toBeGreaterThanOrEqual(4.5);
+  expect(await line.textContent()).toBe("Ready in a moment, so a stray tap can't delete anything.");
+  expect(await line.isVisible()).toBe(true);
+  expect(await answer.getAttribute('aria-describedby')).toBe(await line.getAttribute('id'));
+  const places = [await answer.boundingBox(), await cancel.boundingBox()];
+
+  await expect.poll(() => answer.isEnabled()).toBe(true);
+  const live = await drawnInk(answer);
+  expect(live.contrast).toBeGreaterThanOrEqual(4.5);
+  expect(live.ground).not.toBe(held.ground);
+  expect(await answer.getAttribute('aria-describedby')).toBeNull();
+  expect(await line.isVisible()).toBe(false);
+  expect([await answer.boundingBox(), await cancel.boundingBox()]).toEqual(places);
 }
 
 const tapMs = 40;
@@ -124,4 +220,45 @@ export async function deleteAfterAPause(page: Page): Promise<void> {
   await expect.poll(() => key('lock.forgot.confirm').isEnabled()).toBe(true);
   await key('lock.forgot.confirm').tap();
   await key('lock.screen').waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+// A PIN typed on at each pace after the stray tap, with the keys that lay under the question's
+// answers where it once stood over the pad.
+const paces = [
+  [150, '7893'],
+  [600, '2378'],
+  [1200, '2389'],
+  [2000, '3298'],
+] as const;
+
+/**
+ * After a stray tap on "Forgot PIN?", a PIN's places tapped at each of four paces, from quick to
+ * a key every two seconds, the pad cleared between; after each, `untouched` checks that nothing of
+ * the phone's data went.
+ */
+export async function typeOnAtEachPace(page: Page, untouched: () => Promise<void>): Promise<void> {
+  for (const [gap, pin] of paces) {
+    if ((await question(page).count()) === 1) await page.keyboard.press('Escape');
+    await question(page).waitFor({ state: 'detached' });
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+    const places = await pinPlaces(page, pin);
+    await stampedTaps(page, [await forgotPlace(page), ...places], [0, ...places.map(() => gap)]);
+    await settle(page);
+    await untouched();
+  }
+  if ((await question(page).count()) === 1) await page.keyboard.press('Escape');
+  await question(page).waitFor({ state: 'detached' });
+}
+
+/**
+ * Asks, and taps the held answer's place again and again, 600 ms apart: one of the first four
+ * taps (2.4 s) is taken, so the caller finds the data deleted.
+ */
+export async function tapTheHeldAnswerOnAndOn(page: Page): Promise<void> {
+  await page.locator('[data-key="lock.forgot"]').tap();
+  const answer = page.locator('[data-key="lock.forgot.confirm"]');
+  await answer.waitFor();
+  const place = middle((await answer.boundingBox())!);
+  await stampedTaps(page, [place, place, place, place], [600, 600, 600, 600]);
+  await page.locator('[data-key="lock.screen"]').waitFor({ state: 'detached', timeout: 20_000 });
 }

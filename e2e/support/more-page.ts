@@ -1,10 +1,20 @@
 // What the More page's browser tests of every style share: a member whose name and address run
 // long, the way from the page to the profile editor and to a destination, signing in from the page
-// without an account, and a phone locked with a PIN for the lock page.
+// without an account, and a phone locked with a PIN for the lock page, without an account or
+// signed in.
 import type { Page } from 'playwright-core';
 import { turnOnPinLock } from './app-lock';
-import { localModeOwner, openInStyle, settledLocation, writeLocalSettings, writeLocalUserSettings } from './app-state';
+import {
+  askOwner,
+  localModeOwner,
+  openInStyle,
+  settledLocation,
+  signInAtServer,
+  writeLocalSettings,
+  writeLocalUserSettings,
+} from './app-state';
 import { type AppBrowser, openBrowser } from './browser';
+import { pickLook } from './styles';
 
 export const phone = { viewport: { width: 412, height: 915 }, hasTouch: true } as const;
 
@@ -53,4 +63,68 @@ export async function lockedPhone(style: string): Promise<{ readonly locker: App
     await locker.close();
     throw error;
   }
+}
+
+/** Whether the phone is still used without an account: a wipe forgets it. */
+export async function stillLocal(page: Page): Promise<boolean> {
+  const rows = await askOwner(page, {
+    kind: 'query',
+    sql: "SELECT value FROM local_settings WHERE key = 'session.localMode'",
+    params: [],
+  });
+  return JSON.stringify(rows) === JSON.stringify([{ value: 'true' }]);
+}
+
+/** The lock screen of a phone used without an account, in a look at a text scale, after a start. */
+export async function lockedInLocalLook(
+  page: Page,
+  baseUrl: string,
+  look: { readonly style: string; readonly mode: string; readonly fontScale: number },
+): Promise<void> {
+  await writeLocalUserSettings(page, { style: look.style, darkMode: look.mode, fontScale: look.fontScale });
+  await page.goto(`${baseUrl}/home`);
+  await page.locator(`[data-key="theme.root"][data-style="${look.style}"]`).waitFor({ state: 'attached' });
+  await page.locator('[data-key="lock.screen"]').waitFor();
+}
+
+/** A phone signed in to the server at `serverUrl`, its app lock on with the PIN 2468. */
+export async function lockedSignedInPhone(
+  serverUrl: string,
+  email: string,
+  password: string,
+): Promise<{ readonly locker: AppBrowser; readonly page: Page }> {
+  const locker = await openBrowser(phone);
+  try {
+    const page = await locker.newPage();
+    await signInAtServer(page, locker, serverUrl, email, password);
+    // Picked once, so that the user's settings are stored for the looks `lockedInLook` writes.
+    await pickLook(page, locker.baseUrl, 'midnight', 'light');
+    await turnOnPinLock(page, locker.baseUrl);
+    return { locker, page };
+  } catch (error) {
+    await locker.close();
+    throw error;
+  }
+}
+
+/**
+ * The lock screen of a signed-in phone in a look at a text scale, as the user's synced settings
+ * would bring them, after a start.
+ */
+export async function lockedInLook(
+  page: Page,
+  baseUrl: string,
+  look: { readonly style: string; readonly mode: string; readonly fontScale: number },
+): Promise<void> {
+  await askOwner(page, {
+    kind: 'run',
+    sql: "UPDATE user_settings SET data = json_set(data, '$.style', ?, '$.darkMode', ?, '$.fontScale', ?)",
+    params: [look.style, look.mode, look.fontScale],
+  });
+  await askOwner(page, { kind: 'touched', tables: ['user_settings'] });
+  await page.goto(`${baseUrl}/home`);
+  await page
+    .locator(`[data-key="theme.root"][data-style="${look.style}"][data-mode="${look.mode}"]`)
+    .waitFor({ state: 'attached' });
+  await page.locator('[data-key="lock.screen"]').waitFor();
 }

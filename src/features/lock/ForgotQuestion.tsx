@@ -1,7 +1,9 @@
-// "Forgot PIN?" asks before it deletes this phone's data. The question comes up where the PIN pad
-// was, so its deleting answer is held until the screen has been left alone for a moment: the taps
-// of a PIN typed on after a stray tap on "Forgot PIN?" go nowhere.
+// "Forgot PIN?" asks before it deletes this phone's data. The question stands above the PIN pad,
+// clear of every key and of "Forgot PIN?", so the taps of a PIN typed on after a stray tap land on
+// its barrier; and its deleting answer is held until the screen has been left alone for a moment,
+// drawn and said so.
 
+import { useId } from 'react';
 import { sessionProvider } from '../../account/session';
 import type { Container } from '../../core/providers';
 import type { AppLocalizations } from '../../l10n/app-localizations';
@@ -14,6 +16,18 @@ import { useHeldAnswer } from './use-held-answer';
 
 const resetGlyph = materialGlyph('lock_reset', 'rounded');
 
+// Held, the deleting answer is drawn as its outline in the error colour: plainly not live, its
+// words as legible as the live answer's.
+const css =
+  '.forgot-answer[data-held] .app-button[data-kind][data-danger]{opacity:1;background:transparent;' +
+  'color:var(--color-error);box-shadow:inset 0 0 0 2px var(--color-error)}';
+
+/** Where the lock screen asks the question: above its keys, the focus given back to its pad. */
+export interface ForgotPlace {
+  readonly keys: () => Element | null;
+  readonly pad: () => HTMLElement | null;
+}
+
 function ForgotQuestion(props: {
   readonly strings: AppLocalizations;
   readonly title: string;
@@ -22,6 +36,7 @@ function ForgotQuestion(props: {
 }) {
   const { strings, signedIn, close } = props;
   const wipe = useHeldAnswer(() => close(true));
+  const noteId = useId();
   return (
     <DialogFrame
       icon={<Icon glyph={resetGlyph} size={24} />}
@@ -29,16 +44,40 @@ function ForgotQuestion(props: {
       actions={
         <>
           <AppButton kind="text" label={strings.cancel} onPress={() => close(false)} />
-          <span ref={wipe.ref} style={{ display: 'contents' }}>
+          <span
+            ref={wipe.ref}
+            className="forgot-answer"
+            data-held={wipe.held || undefined}
+            style={{ display: 'contents' }}
+          >
+            <style href="forgot-answer" precedence="screens">
+              {css}
+            </style>
             <AppButton
               kind="filled"
+              danger
               dataKey="lock.forgot.confirm"
               label={signedIn ? strings.lockSignOutAndWipe : strings.lockDeleteEverything}
-              style={{ background: 'var(--color-error)', color: 'var(--color-on-error)' }}
+              describedBy={wipe.held ? noteId : undefined}
               onPress={wipe.held ? undefined : wipe.press}
             />
           </span>
         </>
+      }
+      note={
+        // Its room stays once the answer is ready, so that nothing moves under a finger.
+        <p
+          id={noteId}
+          data-key="lock.forgot.held"
+          style={{
+            margin: 0,
+            visibility: wipe.held ? undefined : 'hidden',
+            color: 'var(--color-on-surface-variant)',
+            font: 'var(--text-body-small-weight) var(--text-body-small-size) var(--text-body-small-family)',
+          }}
+        >
+          {strings.lockAnswerHeld}
+        </p>
       }
     >
       <p style={{ margin: 0 }}>{signedIn ? strings.lockForgotSignedIn : strings.lockForgotLocal}</p>
@@ -52,13 +91,14 @@ export function confirmForgot(
   strings: AppLocalizations,
   container: Container,
   device: boolean,
+  place: ForgotPlace,
 ): Promise<boolean> {
   const signedIn = container.read(sessionProvider).kind === 'signedIn';
   const title = device ? strings.lockCantUnlock : strings.lockForgotTitle;
   return overlays
     .showAppDialog<boolean>(
       (close) => <ForgotQuestion strings={strings} title={title} signedIn={signedIn} close={close} />,
-      { label: title },
+      { label: title, above: place.keys, returnFocus: place.pad },
     )
     .then((yes) => yes === true);
 }

@@ -2,7 +2,7 @@
 // retry for a lock that could not be read, and the way out when the PIN is forgotten: deleting
 // this phone's data. A skin may draw its own page around the default one; a thin view over its model.
 import { useAtomValue } from 'jotai/react';
-import { useEffect } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import { clockProvider } from '../../core/time/clock';
 import { accountControllerProvider } from '../../lifecycle/account-controller';
 import { appLockProvider } from '../../security/app-lock';
@@ -18,7 +18,7 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { useContainer } from '../../ui/use-container';
-import { confirmForgot } from './ForgotQuestion';
+import { confirmForgot, type ForgotPlace } from './ForgotQuestion';
 import { LockScreenModel, type LockScreenState, usesPad } from './lock-screen-model';
 import { PinEntry } from './PinEntry';
 
@@ -28,17 +28,26 @@ const glyphs = Object.freeze({
   fingerprint: materialGlyph('fingerprint', 'rounded'),
 });
 
-function useLockScreenModel() {
+/** The pad's parts the lock screen reaches for: its node that takes typing, its keys, and the page around it. */
+interface PadRefs {
+  readonly pad: RefObject<HTMLDivElement | null>;
+  readonly keys: RefObject<HTMLDivElement | null>;
+  readonly screen: RefObject<HTMLDivElement | null>;
+}
+
+function useLockScreenModel(refs: PadRefs) {
   const container = useContainer();
   const strings = useAppLocalizations();
   const overlays = useOverlays();
+  // The question stands above the keys, and gives the focus back to the pad for typing.
+  const place: ForgotPlace = { keys: () => refs.keys.current, pad: () => refs.pad.current };
   return useScreenModel(
     () =>
       new LockScreenModel({
         lock: () => container.read(appLockProvider.notifier),
         now: () => container.read(clockProvider)(),
         strings,
-        confirmForgot: ({ device }) => confirmForgot(overlays, strings, container, device),
+        confirmForgot: ({ device }) => confirmForgot(overlays, strings, container, device, place),
         forgotPin: () => container.read(accountControllerProvider).forgotPin(),
         nextFrame: (task) => requestAnimationFrame(task),
       }),
@@ -50,8 +59,9 @@ function PadBody(props: {
   readonly lock: AppLockState;
   readonly state: LockScreenState;
   readonly model: LockScreenModel;
+  readonly refs: PadRefs;
 }) {
-  const { lock, state, model } = props;
+  const { lock, state, model, refs } = props;
   const strings = useAppLocalizations();
   const refused = lock.lockedOutAt(state.now) || lock.loadFailed;
   return (
@@ -70,6 +80,9 @@ function PadBody(props: {
           enabled={!refused}
           onSubmit={(pin) => model.submit(pin)}
           direction={1}
+          padRef={refs.pad}
+          keysRef={refs.keys}
+          keyScope={refs.screen}
           footer={
             lock.biometrics && !lock.loadFailed ? (
               <AppButton
@@ -132,7 +145,8 @@ function DeviceBody(props: { readonly state: LockScreenState; readonly model: Lo
 export function LockScreen() {
   const strings = useAppLocalizations();
   const lock = useAtomValue(appLockProvider);
-  const [model, state] = useLockScreenModel();
+  const refs: PadRefs = { pad: useRef(null), keys: useRef(null), screen: useRef(null) };
+  const [model, state] = useLockScreenModel(refs);
   const skin = useSkin();
   const pad = usesPad(lock);
   const lockedOut = lock.lockedOutAt(state.now);
@@ -152,6 +166,7 @@ export function LockScreen() {
       dataKey="lock.page"
       body={
         <div
+          ref={refs.screen}
           data-key="lock.screen"
           style={{
             minHeight: '100%',
@@ -159,12 +174,18 @@ export function LockScreen() {
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
-            justifyContent: 'center',
+            // The pad sits low, near the thumb, as a phone's own lock screen has it; the room above
+            // it is where the lock's question is asked.
+            justifyContent: pad ? 'flex-end' : 'center',
             padding: 'max(16px, env(safe-area-inset-top)) 16px max(16px, env(safe-area-inset-bottom))',
             boxSizing: 'border-box',
           }}
         >
-          {pad ? <PadBody lock={lock} state={state} model={model} /> : <DeviceBody state={state} model={model} />}
+          {pad ? (
+            <PadBody lock={lock} state={state} model={model} refs={refs} />
+          ) : (
+            <DeviceBody state={state} model={model} />
+          )}
           {lock.loadFailed && (
             <AppButton kind="text" dataKey="lock.retry" label={strings.lockRetry} onPress={() => void model.retry()} />
           )}

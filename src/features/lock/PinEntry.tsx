@@ -3,7 +3,6 @@
 // too. It hands 4 to 6 digits to its owner and shakes when the owner then reports an error.
 import {
   type CSSProperties,
-  type KeyboardEvent,
   type ReactNode,
   type RefObject,
   useEffect,
@@ -13,6 +12,7 @@ import {
 } from 'react';
 import { Shake } from '../../ui/components/motions/Shake';
 import { ShakeController } from '../../ui/components/motions/shake-controller';
+import { useLatest } from '../../ui/components/use-latest';
 import { useHaptics } from '../../ui/haptics/use-haptics';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
@@ -22,7 +22,7 @@ import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { useStyleSpec } from '../../ui/theme/theme-context';
 import { AxisSwitch } from '../../ui/transitions/switches';
 import { Dot, PadKey } from './PinPadKeys';
-import { PinEntryModel, type PinEntryState, type PinOwner, padKeyOf } from './pin-entry-model';
+import { PinEntryModel, type PinEntryState, type PinKey, type PinOwner, padKeyOf } from './pin-entry-model';
 
 const backspace = materialGlyph('backspace', 'outlined');
 const check = materialGlyph('check', 'rounded');
@@ -36,6 +36,15 @@ interface PinEntryProps {
   readonly onSubmit: (pin: string) => Promise<void>;
   readonly footer?: ReactNode;
   readonly direction: 1 | -1;
+  /** The entry's own node, which takes the keyboard's focus for typing: for an owner that gives it back. */
+  readonly padRef?: RefObject<HTMLDivElement | null>;
+  /** The box of the twelve keys. */
+  readonly keysRef?: RefObject<HTMLDivElement | null>;
+  /**
+   * The page around the entry whose typed digits and Backspace reach it wherever the focus is on
+   * it (Enter stays the focused control's); by default the entry's own node.
+   */
+  readonly keyScope?: RefObject<HTMLElement | null>;
 }
 
 const css =
@@ -228,31 +237,56 @@ function Keys(props: {
   );
 }
 
+/**
+ * The keyboard's keys for the pad, read on `scope` (the pad itself unless told otherwise): digits
+ * and Backspace wherever the focus is in it; Enter only on the pad's own node and keys, so that on
+ * another control it presses that control.
+ */
+function useTypedKeys(
+  scope: RefObject<HTMLElement | null>,
+  pad: RefObject<HTMLDivElement | null>,
+  keys: RefObject<HTMLDivElement | null>,
+  press: (key: PinKey) => void,
+): void {
+  const latest = useLatest(press);
+  useEffect(() => {
+    const node = scope.current;
+    if (node === null) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.repeat) return;
+      const key = padKeyOf(event.key);
+      if (key === undefined) return;
+      const target = event.target instanceof Node ? event.target : null;
+      if (key === 'ok' && target !== pad.current && !(target !== null && keys.current?.contains(target))) return;
+      latest.current(key);
+      event.preventDefault();
+    };
+    node.addEventListener('keydown', onKey);
+    return () => node.removeEventListener('keydown', onKey);
+  }, [scope, pad, keys]);
+}
+
 export function PinEntry(props: PinEntryProps) {
   const reduced = useReducedMotion();
   const [model, state] = usePinEntryModel();
   const [shake] = useState(() => new ShakeController());
-  const pad = useRef<HTMLDivElement>(null);
+  const ownPad = useRef<HTMLDivElement>(null);
+  const ownKeys = useRef<HTMLDivElement>(null);
+  const pad = props.padRef ?? ownPad;
+  const keys = props.keysRef ?? ownKeys;
   useSettledFeedback(pad, shake, state.settled, props.error);
+  useTypedKeys(props.keyScope ?? pad, pad, keys, (key) => model.press(key, props));
   // A new prompt starts empty.
   useLayoutEffect(() => {
     model.prompt(props.title);
   }, [props.title, model]);
 
-  const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.repeat) return;
-    const key = padKeyOf(event.key);
-    if (key === undefined) return;
-    model.press(key, props);
-    event.preventDefault();
-  };
   const ease = reduced ? '0ms' : '200ms cubic-bezier(0.2,0,0,1)';
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a keyboard's digits reach the pad wherever the focus is inside it; every key is also a button
     <div
       ref={pad}
+      data-key={`${props.keyPrefix}.pad`}
       tabIndex={-1}
-      onKeyDown={onKey}
       style={
         {
           outline: 'none',
@@ -270,7 +304,9 @@ export function PinEntry(props: PinEntryProps) {
       <PinPrompt keyPrefix={props.keyPrefix} title={props.title} message={props.message} direction={props.direction} />
       <div style={{ height: 20 }} />
       <TypedDots keyPrefix={props.keyPrefix} length={state.pin.length} error={props.error} shake={shake} />
-      <Keys keyPrefix={props.keyPrefix} model={model} owner={props} state={state} />
+      <div ref={keys} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Keys keyPrefix={props.keyPrefix} model={model} owner={props} state={state} />
+      </div>
       {props.footer !== undefined && <div style={{ marginTop: 8 }}>{props.footer}</div>}
     </div>
   );

@@ -50,14 +50,35 @@ describe('a held answer', () => {
       ],
       [false, false],
     ],
+    // A press on the held answer is no stray touch: it does not start the wait again.
+    [
+      'presses on the held answer 600 ms apart',
+      [
+        [600, true],
+        [1200, true],
+      ],
+      [false, true],
+    ],
+    [
+      'presses on the held answer after a touch elsewhere',
+      [
+        [300, false],
+        [900, true],
+        [1200, true],
+        [1300, true],
+      ],
+      [false, false, false, true],
+    ],
   ] as const)('takes %s as the list says', (_, inputs, taken) => {
     expect(run(inputs)).toEqual(taken);
   });
 
-  it('says when it will take a press, later with each input', () => {
+  it('says when it will take a press, later with each input but a press on the answer', () => {
     const hold = new QuietHold(100);
     expect(hold.readyAt).toBe(100 + quietMs);
-    hold.input(700, true);
+    hold.input(500, true);
+    expect(hold.readyAt).toBe(100 + quietMs);
+    hold.input(700, false);
     expect(hold.readyAt).toBe(700 + quietMs);
     // An input stamped before the last one (events are not always handled in order) moves nothing back.
     hold.input(650, false);

@@ -1,7 +1,8 @@
 // A question that can delete everything may come up under a finger that is still busy with what
-// lay there: the PIN's taps go on landing where its answer is now drawn. So the answer takes a
-// press only once the screen has been left alone for a moment since the question appeared, the
-// press itself aimed at it; every other touch or key meanwhile starts the wait again.
+// lay there. So the answer takes a press only once the screen has been left alone for a moment
+// since the question appeared, the press itself aimed at it; every other touch or key meanwhile
+// starts the wait again. A press on the held answer does not: it was meant for it, and a user who
+// taps it again and again is answered once the moment has passed.
 
 /** How long the screen must be left alone: about a second, as a browser holds a risky prompt's buttons. */
 export const quietMs = 1000;
@@ -20,11 +21,11 @@ export class QuietHold {
   }
 
   /**
-   * A touch or key at `at`, aimed at the answer or not: true when it is a press the answer takes;
-   * anything else, early or elsewhere, starts the wait again.
+   * A touch or key at `at`, aimed at the answer or not: true when it is a press the answer takes.
+   * One aimed at it too early is only not taken; one elsewhere starts the wait again.
    */
   input(at: number, onAnswer: boolean): boolean {
-    if (onAnswer && at >= this.readyAt) return true;
+    if (onAnswer) return at >= this.readyAt;
     this._since = Math.max(this._since, at);
     return false;
   }

@@ -40,10 +40,9 @@ export function useHeldAnswer(answer: () => void): HeldAnswer {
       follow();
     };
     const down = (event: PointerEvent) => input(event, onAnswer(event));
-    // A press taken on the answer ends there; every other lifted finger starts the wait again.
+    // A press on the answer ends there; every other lifted finger starts the wait again.
     const up = (event: PointerEvent) => {
-      if (taken.current === true && onAnswer(event)) return;
-      input(event, false);
+      if (!onAnswer(event)) input(event, false);
     };
     const key = (event: KeyboardEvent) => {
       if (!movingKeys.has(event.key)) input(event, onAnswer(event) && pressKeys.has(event.key) && !event.repeat);

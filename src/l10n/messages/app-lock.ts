@@ -22,6 +22,7 @@ export function appLockMessages() {
       'You use the app without an account, so the only way to remove the app lock is to delete everything on this phone. Your entries cannot be recovered.',
     lockSignOutAndWipe: 'Sign out and wipe',
     lockDeleteEverything: 'Delete everything',
+    lockAnswerHeld: "Ready in a moment, so a stray tap can't delete anything.",
     lockWipeFailedGeneric: 'Something went wrong. Try again.',
     lockWiping: 'Deleting the data on this phone',
     lockWipeFailed: "The data on this phone couldn't all be deleted. Try again.",

@@ -56,6 +56,8 @@ interface AppButtonProps {
   readonly ariaLabel?: string;
   /** Said after the name, such as why the button cannot be used yet. */
   readonly description?: string;
+  /** The id of a text on the screen that says more of the button (why it cannot be used yet). */
+  readonly describedBy?: string | undefined;
   /**
    * Made unavailable by `disabled`, a press still runs `onPress`, to say why the button cannot be
    * used yet: it is then never disabled, only said to be unavailable.
@@ -91,6 +93,7 @@ export function AppButton(props: AppButtonProps) {
         aria-label={props.ariaLabel}
         title={props.tooltip}
         aria-description={props.description}
+        aria-describedby={props.describedBy}
         {...kept}
         style={{ ...(props.fullWidth === true ? { width: '100%' } : {}), ...props.style }}
       >

@@ -1,11 +1,13 @@
 // The layout of the app's question dialogs: an icon, a title, the scrolling body, and the actions at
-// the end of the last row.
+// the end of the last row, with an optional note just above them.
 import type { ReactNode } from 'react';
 
 export function DialogFrame(props: {
   readonly icon?: ReactNode;
   readonly title: string;
   readonly actions: ReactNode;
+  /** A line just above the actions that says more of them. */
+  readonly note?: ReactNode;
   readonly children?: ReactNode;
 }) {
   return (
@@ -15,7 +17,8 @@ export function DialogFrame(props: {
         flexDirection: 'column',
         gap: 16,
         padding: 24,
-        maxHeight: '80dvh',
+        // A dialog with less room (one asked above a pad) says how much.
+        maxHeight: 'var(--dialog-max-height, 80dvh)',
         boxSizing: 'border-box',
         color: 'var(--color-on-surface)',
       }}
@@ -41,6 +44,7 @@ export function DialogFrame(props: {
       >
         {props.children}
       </div>
+      {props.note}
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 }}>{props.actions}</div>
     </div>
   );

@@ -1,6 +1,7 @@
 // The overlay stack of the pages below and the layer that draws it: sheets rise from the bottom
-// edge, dialogs fade and scale in the middle, both on React Aria's modal (focus kept inside,
-// Escape and a tap on the barrier dismiss, labelled for screen readers) and styled by the theme.
+// edge, dialogs fade and scale in the middle (or in the room above a pad a finger may still be
+// typing on), both on React Aria's modal (focus kept inside, Escape and a tap on the barrier
+// dismiss, labelled for screen readers) and styled by the theme.
 import type { RouterHistory } from '@tanstack/react-router';
 import {
   createContext,
@@ -15,6 +16,7 @@ import {
 } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { flushSync } from 'react-dom';
+import { onDisplayChange, viewportHeight } from '../../../platform/display';
 import { Curves } from '../../motion/curves';
 import { SkinMotion } from '../../motion/skin-motion';
 import { useReducedMotion } from '../../motion/use-reduced-motion';
@@ -229,6 +231,37 @@ const questionSettleMs = 500;
 // How far a sheet or dialog that another overlay covers steps back: down and out of sight.
 const stepBack = { transform: 'translateY(40px)', opacity: 0 } as const;
 
+// A dialog asked above a pad keeps this much clear of it, and at least this far below the top edge.
+const padClearance = 24;
+const topGap = 'max(24px, calc(env(safe-area-inset-top, 0px) + 16px))';
+
+/**
+ * The room of a dialog asked above an element: the window's height above a clear margin over the
+ * element's top, and below it, kept as the window changes; none without the element.
+ */
+function useRoomAbove(element: (() => Element | null) | undefined) {
+  const [room, setRoom] = useState<{ readonly above: number; readonly below: number } | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (element === undefined) return;
+    const read = () => {
+      const top = element()?.getBoundingClientRect().top;
+      setRoom(
+        top === undefined ? undefined : { above: top - padClearance, below: viewportHeight() - top + padClearance },
+      );
+    };
+    read();
+    return onDisplayChange(read);
+  }, [element]);
+  return room;
+}
+
+/** Answered, the overlay gives the focus where it was asked to (once the page under it is no longer shut). */
+function useReturnedFocus(open: boolean, returnFocus: (() => HTMLElement | null) | undefined): void {
+  useEffect(() => {
+    if (!open) returnFocus?.()?.focus({ preventScroll: true });
+  }, [open, returnFocus]);
+}
+
 function OverlayView(props: {
   readonly entry: OverlayEntry;
   readonly stack: OverlayStack;
@@ -263,6 +296,10 @@ function OverlayView(props: {
       );
   const barrier = barrierRuns(style);
   const close = (result?: unknown) => stack.close(entry.id, result);
+  // A dialog asked above a pad stands in the middle of the room above it, no taller than that room.
+  const room = useRoomAbove(sheet ? undefined : entry.options.above);
+  const roomHeight = room === undefined ? undefined : `calc(${room.above}px - ${topGap})`;
+  useReturnedFocus(entry.open, entry.options.returnFocus);
   const dismissible = entry.options.dismissible ?? true;
   // The later taps of a double or quick tap that asked a question land on its barrier as it comes
   // in: they are no answer of the user's, and leave it asked. (A sheet is no question: a tap on
@@ -304,6 +341,7 @@ function OverlayView(props: {
         display: 'flex',
         flexDirection: 'column',
         justifyContent: sheet ? 'flex-end' : 'center',
+        ...(room === undefined ? {} : { paddingBottom: room.below, boxSizing: 'border-box' }),
         alignItems: 'center',
         pointerEvents: entry.open || !props.passesLeaving ? undefined : 'none',
       }}
@@ -324,9 +362,11 @@ function OverlayView(props: {
                   background: cssColor(surface),
                   borderRadius: shapeRadius(components.dialog.shape),
                   ...hardShadowCss(components.dialog.shape),
-                  margin: '40px 24px',
+                  margin: roomHeight === undefined ? '40px 24px' : `${topGap} 24px 0`,
                   maxWidth: 560,
-                  maxHeight: 'calc(100dvh - 80px)',
+                  maxHeight: roomHeight ?? 'calc(100dvh - 80px)',
+                  // What a question's frame may take, so that its body scrolls and its actions stay in the room.
+                  ...(roomHeight === undefined ? {} : { '--dialog-max-height': roomHeight }),
                   overflow: 'auto',
                   outline: 'none',
                 }),

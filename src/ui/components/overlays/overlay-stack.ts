@@ -25,6 +25,14 @@ export interface OverlayOptions {
   readonly originKey?: string;
   /** The hero tag of the page's element that flies into the dialog and back out as it closes. */
   readonly heroTag?: string;
+  /**
+   * A dialog asked over a pad a finger may still be typing on: drawn in the upper part of the
+   * screen, ending a clear margin above the top of this element (its body scrolls where the room
+   * is short). Without the element it stands in the middle as any dialog.
+   */
+  readonly above?: () => Element | null;
+  /** Where the focus goes as it closes; by default back where it was when it opened. */
+  readonly returnFocus?: () => HTMLElement | null;
 }
 
 export interface OverlayEntry {
