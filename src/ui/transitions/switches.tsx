@@ -104,8 +104,8 @@ interface Shown {
   readonly child: ReactNode;
   /** Each child's own number, so a key that comes back is a new child. */
   readonly id: number;
-  /** The child before it held the focus as it came in. */
-  readonly takesFocus?: boolean;
+  /** It takes the focus that the child before it held as the switch came to it. */
+  readonly inheritsFocus?: boolean;
 }
 
 export function KeyedSwitch(props: {
@@ -127,9 +127,9 @@ export function KeyedSwitch(props: {
   // what comes in its place rather than out with it.
   if (!Object.is(props.switchKey, current.key)) {
     const holder = elements.current.get(current.id);
-    const takesFocus = holder?.contains(holder.ownerDocument.activeElement) === true;
+    const inheritsFocus = holder?.contains(holder.ownerDocument.activeElement) === true;
     if (!reduced) setLeaving((all) => [...all, current]);
-    setCurrent({ key: props.switchKey, child: props.children, id: next.current++, takesFocus });
+    setCurrent({ key: props.switchKey, child: props.children, id: next.current++, inheritsFocus });
   } else if (current.child !== props.children) {
     setCurrent({ ...current, child: props.children });
   }
@@ -145,8 +145,8 @@ export function KeyedSwitch(props: {
   // The new child's first focus place takes the focus the old one held, else the place around the switch.
   useLayoutEffect(() => {
     const cell = elements.current.get(current.id);
-    if (current.takesFocus === true && cell !== undefined) focusFirst([placeWithin(cell), ...placesAround(cell)]);
-  }, [current.id, current.takesFocus]);
+    if (current.inheritsFocus === true && cell !== undefined) focusFirst([placeWithin(cell), ...placesAround(cell)]);
+  }, [current.id, current.inheritsFocus]);
 
   // Each leaving child plays its way out once, on its own run, and is dropped when it ends.
   const leave = (shown: Shown) => (element: HTMLDivElement | null) => {
