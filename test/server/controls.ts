@@ -1,5 +1,5 @@
 // What a test does to the server behind the app's back: accounts, books and memberships, the photo
-// limits, a large book in bulk, scripted answers and the requests received. The same operations
+// limits, a large book in bulk, scripted answers (held ones released) and the requests received. The same operations
 // are methods here for a server in the test's own process and POST /_test/<operation> for a
 // server running as a process of its own (process.ts), which answers with the method's result.
 import type { MembershipChange, NewBook } from './books';
@@ -40,6 +40,8 @@ export interface ControlOperations {
   script(args: { method: HttpMethod; path: string; answers: readonly Answer[] }): null;
   scriptStanding(args: { method: HttpMethod; path: string; answer: Answer }): null;
   clearScript(args: { method: HttpMethod; path: string }): null;
+  /** Lets the scripted answers held by this name go. */
+  release(args: { hold: string }): null;
   requests(args: { method: HttpMethod; path: string }): SeenRequest[];
 }
 
@@ -134,6 +136,11 @@ export class TestControls implements ControlOperations {
     return null;
   }
 
+  release({ hold }: { hold: string }): null {
+    this._server.release(hold);
+    return null;
+  }
+
   requests({ method, path }: { method: HttpMethod; path: string }): SeenRequest[] {
     return this._server.requests(method, path).map(seen);
   }
@@ -153,6 +160,7 @@ const names: readonly ControlName[] = [
   'script',
   'scriptStanding',
   'clearScript',
+  'release',
   'requests',
 ];
 

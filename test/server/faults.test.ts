@@ -100,6 +100,35 @@ describe('a standing fault', () => {
   });
 });
 
+describe('a held answer', () => {
+  it('waits, its endpoint run, until the test releases it; a refusal held answers its status then', async () => {
+    const user = s.controls.addUser({ email: 'asha@example.com', password: 'long password' });
+    const book = s.controls.createBook({ ownerId: user.id, name: 'Flat', type: 'team' }).id;
+    const invites = (method: string) =>
+      fetch(`${s.server.url}/cashbooks/${book}/invites`, {
+        method,
+        headers: { authorization: `Bearer ${user.accessToken}`, 'content-type': 'application/json' },
+        body: method === 'POST' ? JSON.stringify({ maxUses: 1, expiresInDays: 7 }) : undefined,
+      });
+    const live = async () => ((await (await invites('GET')).json()) as { invite: unknown }).invite;
+    expect((await invites('POST')).status).toBe(201);
+    s.server.script('DELETE', `/cashbooks/${book}/invites`, { hold: 'stop' }, { status: 503, body: {}, hold: 'no' });
+    let answered = false;
+    const held = invites('DELETE').then((response) => {
+      answered = true;
+      return response.status;
+    });
+    // The code is stopped while its answer waits, and other requests go on meanwhile.
+    while ((await live()) !== null);
+    expect(answered).toBe(false);
+    s.controls.release({ hold: 'stop' });
+    expect(await held).toBe(204);
+    // Released before the request comes, it lets the request through at once.
+    s.controls.release({ hold: 'no' });
+    expect((await invites('DELETE')).status).toBe(503);
+  });
+});
+
 describe('a push whose answer is lost', () => {
   it('was committed, and the same push again is applied with the stored version, stored once', async () => {
     const user = s.controls.addUser({ email: 'asha@example.com', password: 'long password' });

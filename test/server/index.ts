@@ -34,6 +34,11 @@ export interface Answer {
   readonly headers?: Readonly<Record<string, string>>;
   /** Wait before the answer begins. */
   readonly delayMs?: number;
+  /**
+   * Wait before the answer begins until the test releases the hold of this name (`release`): work
+   * that hangs for as long as a test looks at the page waiting for it, however slow the machine.
+   */
+  readonly hold?: string;
   /** Wait after the status and headers, before the body. */
   readonly bodyDelayMs?: number;
   /** Sent as the `retry-after` header, in seconds. */
@@ -124,6 +129,7 @@ export class TestServer {
   private readonly _routes = new Map<string, Handler>();
   private readonly _scripted = new Map<string, Answer[]>();
   private readonly _standing = new Map<string, Answer>();
+  private readonly _holds = new Map<string, { readonly released: Promise<void>; readonly release: () => void }>();
   private readonly _patterns: { method: string; segments: readonly string[]; handler: Handler }[] = [];
   /** The books, members and documents every module shares. */
   readonly books: Books;
@@ -207,6 +213,24 @@ export class TestServer {
     this._standing.delete(key);
   }
 
+  /** Lets the answers held by this name go, those waiting and any still to come. */
+  release(hold: string): void {
+    this._hold(hold).release();
+  }
+
+  private _hold(name: string): { readonly released: Promise<void>; readonly release: () => void } {
+    let hold = this._holds.get(name);
+    if (hold === undefined) {
+      let release = () => {};
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      hold = { released, release };
+      this._holds.set(name, hold);
+    }
+    return hold;
+  }
+
   /** The requests received for one endpoint, in order. */
   requests(method: HttpMethod, path: string): Received[] {
     return this.received.filter((r) => r.method === method && r.path === path);
@@ -263,6 +287,7 @@ export class TestServer {
       answer = { status: 500, body: errorBody('internal', String(error)) };
     }
     if (scripted?.kill === 'afterCommit') this._onKill?.();
+    if (scripted?.hold !== undefined) await this._hold(scripted.hold).released;
     await send(res, answer);
   }
 

@@ -18,6 +18,7 @@ import { AppSegmented } from '../../ui/components/AppSegmented';
 import { AppSelectField } from '../../ui/components/AppSelectField';
 import { CardGroup } from '../../ui/components/CardGroup';
 import { PageEntrance } from '../../ui/components/EmptyPage';
+import { focusPlaceProps } from '../../ui/components/focus-place';
 import { pageListEnd } from '../../ui/components/list-ends';
 import { SmoothHeight } from '../../ui/components/motions/SmoothHeight';
 import { ReasonText } from '../../ui/components/ReasonText';
@@ -132,54 +133,57 @@ function InviteList(props: { readonly id: string; readonly bookName: string; rea
   return (
     <PageEntrance insets={`8px 0 ${pageListEnd()}`}>
       {[
-        <SmoothHeight key="code" duration={300} curve={Curves.standard}>
-          <div style={side}>
-            <FadeThroughSwitch switchKey={created?.code ?? 'live'} duration={200} align="start stretch">
-              {created === undefined ? (
-                <LiveInviteCard
-                  live={liveInvite}
-                  failure={
-                    live.kind === 'error' && !live.hasValue
-                      ? {
-                          sentence: sharingErrorMessage(strings, live.error),
-                          retry: () => container.invalidate(liveInviteProvider(props.id)),
-                        }
-                      : undefined
-                  }
-                  loading={live.kind === 'loading' && !live.hasValue}
-                  now={now}
-                  onCreate={generate}
-                  focusAsks={cardFocus}
-                />
-              ) : (
-                <CodeCard
-                  dataKey="invite.code"
-                  code={shown}
-                  details={[
-                    strings.inviteExpires(inviteDate(created.expiresAt)),
-                    strings.inviteUses(0, created.maxUses),
-                  ]}
-                  note={strings.inviteCodeNote}
-                  onCopy={copy}
-                  onShare={share}
-                  focusAsks={cardFocus}
-                />
-              )}
-            </FadeThroughSwitch>
-          </div>
-        </SmoothHeight>,
-        liveInvite === undefined ? null : (
-          <div key="revoke" style={{ ...side, display: 'flex', justifyContent: 'flex-end', marginTop: 4 }}>
-            <AppButton
-              kind="text"
-              danger
-              icon={glyphs.stop}
-              label={strings.inviteStop}
-              dataKey="invite.revoke"
-              onPress={busy ? undefined : () => void model.revoke()}
-            />
-          </div>
-        ),
+        // The code and its stop: the place the focus goes when the stop has taken the code away.
+        <div key="code" data-key="invite.codeArea" {...focusPlaceProps(strings.inviteCodeLabel)}>
+          <SmoothHeight duration={300} curve={Curves.standard}>
+            <div style={side}>
+              <FadeThroughSwitch switchKey={created?.code ?? 'live'} duration={200} align="start stretch">
+                {created === undefined ? (
+                  <LiveInviteCard
+                    live={liveInvite}
+                    failure={
+                      live.kind === 'error' && !live.hasValue
+                        ? {
+                            sentence: sharingErrorMessage(strings, live.error),
+                            retry: () => container.invalidate(liveInviteProvider(props.id)),
+                          }
+                        : undefined
+                    }
+                    loading={live.kind === 'loading' && !live.hasValue}
+                    now={now}
+                    onCreate={generate}
+                    focusAsks={cardFocus}
+                  />
+                ) : (
+                  <CodeCard
+                    dataKey="invite.code"
+                    code={shown}
+                    details={[
+                      strings.inviteExpires(inviteDate(created.expiresAt)),
+                      strings.inviteUses(0, created.maxUses),
+                    ]}
+                    note={strings.inviteCodeNote}
+                    onCopy={copy}
+                    onShare={share}
+                    focusAsks={cardFocus}
+                  />
+                )}
+              </FadeThroughSwitch>
+            </div>
+          </SmoothHeight>
+          {liveInvite !== undefined && (
+            <div style={{ ...side, display: 'flex', justifyContent: 'flex-end', marginTop: 4 }}>
+              <AppButton
+                kind="text"
+                danger
+                icon={glyphs.stop}
+                label={strings.inviteStop}
+                dataKey="invite.revoke"
+                onPress={busy ? undefined : () => void model.revoke()}
+              />
+            </div>
+          )}
+        </div>,
         <SectionHeader key="options" title={strings.inviteOptionsTitle} />,
         <div key="role" style={{ ...side, display: 'flex', flexDirection: 'column', gap: 8, paddingBottom: 8 }}>
           <span style={{ ...textStyleCss('labelLarge'), color: muted }}>{strings.inviteJoinsAs}</span>

@@ -17,6 +17,7 @@ import { DiffColumn } from '../../ui/components/DiffColumn';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { Entrance } from '../../ui/components/entrance/Entrance';
 import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
+import { focusPlaceProps } from '../../ui/components/focus-place';
 import { ListCard } from '../../ui/components/ListCard';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import { Pressable } from '../../ui/components/press/Pressable';
@@ -120,58 +121,61 @@ function MemberList(props: {
         {page.listed && (
           <Entrance slot={1}>
             <ListCard>
-              <DiffColumn
-                items={props.rows}
-                keyOf={(row) => row.userId}
-                itemBuilder={(row, i) => {
-                  const own = row.userId === props.userId;
-                  const tile = memberTile(strings, row, own, props.displayName, props.access.canManage);
-                  return (
-                    <div>
-                      {i > 0 && (
-                        <div
-                          aria-hidden="true"
-                          style={{ height: 1, marginLeft: 72, background: 'var(--token-hairline)' }}
-                        />
-                      )}
-                      <Pressable
-                        dataKey={`member.${row.userId}`}
-                        onTap={tile.opens === undefined ? undefined : () => open(row, own, tile.opens!)}
-                        style={{
-                          display: 'flex',
-                          alignItems: 'center',
-                          gap: 16,
-                          padding: '12px 12px 12px 16px',
-                        }}
-                      >
-                        <CircleAvatar background="var(--color-surface-container-highest)" color={muted}>
-                          <span style={textStyleCss('titleMedium')}>{tile.initial}</span>
-                        </CircleAvatar>
-                        <span style={{ flex: '1 1 auto', minWidth: 0, display: 'grid', gap: 4 }}>
-                          <span
-                            style={{
-                              ...textStyleCss('bodyLarge'),
-                              whiteSpace: 'nowrap',
-                              overflow: 'hidden',
-                              textOverflow: 'ellipsis',
-                            }}
-                          >
-                            {tile.title}
+              {/* Where the focus goes when the member it was on leaves the list. */}
+              <div data-key="members.list" {...focusPlaceProps(strings.membersCount(page.activeCount))}>
+                <DiffColumn
+                  items={props.rows}
+                  keyOf={(row) => row.userId}
+                  itemBuilder={(row, i) => {
+                    const own = row.userId === props.userId;
+                    const tile = memberTile(strings, row, own, props.displayName, props.access.canManage);
+                    return (
+                      <div>
+                        {i > 0 && (
+                          <div
+                            aria-hidden="true"
+                            style={{ height: 1, marginLeft: 72, background: 'var(--token-hairline)' }}
+                          />
+                        )}
+                        <Pressable
+                          dataKey={`member.${row.userId}`}
+                          onTap={tile.opens === undefined ? undefined : () => open(row, own, tile.opens!)}
+                          style={{
+                            display: 'flex',
+                            alignItems: 'center',
+                            gap: 16,
+                            padding: '12px 12px 12px 16px',
+                          }}
+                        >
+                          <CircleAvatar background="var(--color-surface-container-highest)" color={muted}>
+                            <span style={textStyleCss('titleMedium')}>{tile.initial}</span>
+                          </CircleAvatar>
+                          <span style={{ flex: '1 1 auto', minWidth: 0, display: 'grid', gap: 4 }}>
+                            <span
+                              style={{
+                                ...textStyleCss('bodyLarge'),
+                                whiteSpace: 'nowrap',
+                                overflow: 'hidden',
+                                textOverflow: 'ellipsis',
+                              }}
+                            >
+                              {tile.title}
+                            </span>
+                            <span style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 4 }}>
+                              <RolePill role={tile.role} pending={tile.pending} />
+                              {tile.waiting !== undefined && (
+                                <span style={{ ...textStyleCss('bodySmall'), color: muted }}>{tile.waiting}</span>
+                              )}
+                              {tile.rights !== undefined && <PermPills perms={tile.rights.perms} ai={tile.rights.ai} />}
+                            </span>
                           </span>
-                          <span style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 4 }}>
-                            <RolePill role={tile.role} pending={tile.pending} />
-                            {tile.waiting !== undefined && (
-                              <span style={{ ...textStyleCss('bodySmall'), color: muted }}>{tile.waiting}</span>
-                            )}
-                            {tile.rights !== undefined && <PermPills perms={tile.rights.perms} ai={tile.rights.ai} />}
-                          </span>
-                        </span>
-                        {tile.opens !== undefined && <Icon glyph={chevron} size={22} color={muted} />}
-                      </Pressable>
-                    </div>
-                  );
-                }}
-              />
+                          {tile.opens !== undefined && <Icon glyph={chevron} size={22} color={muted} />}
+                        </Pressable>
+                      </div>
+                    );
+                  }}
+                />
+              </div>
             </ListCard>
           </Entrance>
         )}

@@ -17,6 +17,7 @@ import { BackButton } from '../../ui/components/BackButton';
 import { CircleAvatar } from '../../ui/components/CircleAvatar';
 import { Entrance } from '../../ui/components/entrance/Entrance';
 import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
+import { focusPlaceProps } from '../../ui/components/focus-place';
 import { Shake } from '../../ui/components/motions/Shake';
 import { SmoothHeight } from '../../ui/components/motions/SmoothHeight';
 import { useShakeTrigger } from '../../ui/components/motions/use-shake-trigger';
@@ -158,7 +159,8 @@ function SharingPage(props: {
               <PartnerCard share={share} busy={state.busy} onEnd={() => void model.end(share)} />
             ) : (
               <div>
-                <section>
+                {/* Where the focus goes once a stop of the sharing has taken the partner's card away. */}
+                <section data-key="partner.invite" {...focusPlaceProps(strings.partnerInviteSection)}>
                   <SectionHeader title={strings.partnerInviteSection} />
                   <SmoothHeight duration={300} curve={Curves.emphasizedDecelerate}>
                     {send.card !== undefined ? (

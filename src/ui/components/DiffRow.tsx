@@ -1,11 +1,13 @@
 // One row of a diff list: its controller runs forward over 300 ms as it arrives and back over
-// 250 ms as it leaves, from wherever it is; a leaving row ignores touches.
-import { type CSSProperties, type ReactNode, useLayoutEffect, useState } from 'react';
+// 250 ms as it leaves, from wherever it is; a leaving row ignores touches, and hands the focus it
+// holds to the focus place around it (the list).
+import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { completeAnimation } from '../motion/animation';
 import { AnimationController } from '../motion/animation-controller';
 import { useOwned } from '../motion/use-animation';
 import type { DiffPhase } from './diff-plan';
 import { RowTransition } from './entrance/InsertTransition';
+import { focusFirst, placesAround } from './focus-place';
 import { useLatest } from './use-latest';
 
 const insertMs = 300;
@@ -39,10 +41,23 @@ export function DiffRow({
   const [startsHidden] = useState(() => phase === 'arrive' && !entered && !reduced);
   const controller = useOwned((frames) => new AnimationController(frames, { value: startsHidden ? 0 : 1 }));
   const callbacks = useLatest({ onEntered, onGone });
+  const row = useRef<HTMLDivElement | null>(null);
+  // Called again only when the list's own ref changes, as it was before the row kept one of its own.
+  const rowRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      row.current = element;
+      measureRef?.(element);
+    },
+    [measureRef],
+  );
 
   useLayoutEffect(() => {
     const v = controller.value;
     if (phase === 'leave') {
+      // Inert from now on, the row still holds the focus it had (the browser moves it only as the
+      // row goes), which goes to the list instead.
+      const element = row.current;
+      if (element?.contains(element.ownerDocument.activeElement)) focusFirst(placesAround(element));
       const instant = reduced;
       const run = controller.animateTo(0, { duration: instant ? 0 : v * removeMs });
       // An instant exit is dropped after the next frame, so the row goes in one paint.
@@ -57,7 +72,7 @@ export function DiffRow({
   const leaving = phase === 'leave';
   return (
     <div
-      ref={measureRef}
+      ref={rowRef}
       data-diff-row
       data-index={index}
       data-leaving={leaving || undefined}

@@ -7,8 +7,11 @@
 // nothing to do there, and a keyboard user should not have to step over it. The exception is a
 // button whose press says why it cannot be used yet (the record editor's save, which shakes what
 // the entry still lacks and names it in its description): it is never disabled, only said to be
-// unavailable, and stays in the tab order and in reach of a tap, its press run.
-import { type MouseEvent, type RefObject, useReducer, useRef } from 'react';
+// unavailable, and stays in the tab order and in reach of a tap, its press run. A button that goes
+// while it holds the focus (what its press started took its place) hands the focus to the focus
+// place around it.
+import { type MouseEvent, type RefObject, useLayoutEffect, useReducer, useRef } from 'react';
+import { catchFallenFocus, placesAround } from './focus-place';
 
 /** What a native button spreads to be unavailable in place. */
 export interface KeptFocusButton {
@@ -36,6 +39,15 @@ export function useKeptFocus(
   const ref = options.button ?? own;
   const explains = options.explains === true;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    const mounted = ref.current;
+    return () => {
+      // Still in the page: the cleanups of a part that goes run before its elements are taken out.
+      const element = ref.current ?? mounted;
+      if (element !== null && element === element.ownerDocument.activeElement)
+        catchFallenFocus(element.ownerDocument, placesAround(element));
+    };
+  }, [ref]);
   // The focus is read as the button draws rather than kept in state, which would draw every
   // button again each time the focus comes to it. A held button draws again as it goes.
   const element = ref.current;

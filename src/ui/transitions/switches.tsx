@@ -2,8 +2,10 @@
 // its way in, stacked in one place (older below). `AxisSwitch` steps sideways (wizard steps,
 // period labels), `RiseSwitch` lifts a figure into place, `FadeThroughSwitch` fades through the
 // background (a placeholder giving way to a list, one status icon for another); `KeyedSwitch` plays
-// any other motion, such as the plain cross-fade of `crossFadeMotion` (the bodies of a sheet).
+// any other motion, such as the plain cross-fade of `crossFadeMotion` (the bodies of a sheet). The
+// focus in a child that leaves goes to the focus place of the one that comes in.
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { focusFirst, placesAround, placeWithin } from '../components/focus-place';
 import { Curves, Interval } from '../motion/curves';
 import { SpringCurve } from '../motion/spring-curve';
 import { useReducedMotion } from '../motion/use-reduced-motion';
@@ -102,6 +104,8 @@ interface Shown {
   readonly child: ReactNode;
   /** Each child's own number, so a key that comes back is a new child. */
   readonly id: number;
+  /** It takes the focus that the child before it held as the switch came to it. */
+  readonly inheritsFocus?: boolean;
 }
 
 export function KeyedSwitch(props: {
@@ -118,10 +122,14 @@ export function KeyedSwitch(props: {
   const started = useRef<number | null>(null);
   const gonePlaying = useRef(new Set<number>());
 
-  // A new key: the current child starts leaving (at once under reduced motion).
+  // A new key: the current child starts leaving (at once under reduced motion). Read as the switch
+  // draws, before the leaving child turns inert: whether it holds the focus, which then goes to
+  // what comes in its place rather than out with it.
   if (!Object.is(props.switchKey, current.key)) {
+    const holder = elements.current.get(current.id);
+    const inheritsFocus = holder?.contains(holder.ownerDocument.activeElement) === true;
     if (!reduced) setLeaving((all) => [...all, current]);
-    setCurrent({ key: props.switchKey, child: props.children, id: next.current++ });
+    setCurrent({ key: props.switchKey, child: props.children, id: next.current++, inheritsFocus });
   } else if (current.child !== props.children) {
     setCurrent({ ...current, child: props.children });
   }
@@ -133,6 +141,12 @@ export function KeyedSwitch(props: {
     started.current = current.id;
     elements.current.get(current.id)?.animate?.(switchKeyframes(motion.incoming, true), { duration: motion.duration });
   }, [current.id, motion, reduced]);
+
+  // The new child's first focus place takes the focus the old one held, else the place around the switch.
+  useLayoutEffect(() => {
+    const cell = elements.current.get(current.id);
+    if (current.inheritsFocus === true && cell !== undefined) focusFirst([placeWithin(cell), ...placesAround(cell)]);
+  }, [current.id, current.inheritsFocus]);
 
   // Each leaving child plays its way out once, on its own run, and is dropped when it ends.
   const leave = (shown: Shown) => (element: HTMLDivElement | null) => {

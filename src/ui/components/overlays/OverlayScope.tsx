@@ -26,6 +26,7 @@ import { hardShadowCss, shapeRadius } from '../../theme/shapes';
 import { useAppTheme } from '../../theme/theme-context';
 import { useContainerTransforms } from '../../transitions/ContainerTransformOrigin';
 import type { OriginSnapshot } from '../../transitions/container-origins';
+import { focusFirst, placesAround, takesFocus } from '../focus-place';
 import { useLatest } from '../use-latest';
 import { flyIntoDialog, flyOutOfDialog } from './overlay-hero';
 import { barrierRuns, dialogBarrier, dialogRuns, overlayStyle, play, sheetRuns } from './overlay-motion';
@@ -308,6 +309,7 @@ function OverlayView(props: {
   useLayoutEffect(() => {
     openedAt.current = performance.now();
   }, []);
+  useFocusBack(entry);
   const components = theme.components;
   const barrierColor = sheet ? components.bottomSheet.barrier : dialogBarrier(skin, theme.brightness);
   const surface = sheet ? components.bottomSheet.modalBackground : components.dialog.background;
@@ -383,6 +385,32 @@ function OverlayView(props: {
       </Modal>
     </ModalOverlay>
   );
+}
+
+/**
+ * The control that opened the overlay gets the focus back as soon as the overlay is answered, not
+ * once its exit has played: what the answer starts may by then have made the control unavailable
+ * (a disabled button takes no focus) or taken it away, and the focus would fall to the page's body.
+ * A control that can no longer take it (gone, leaving, unavailable) hands it to the focus place
+ * around it. Focus moved on purpose elsewhere meanwhile stays where it was put.
+ */
+function useFocusBack(entry: OverlayEntry): void {
+  const [opener] = useState(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement) || focused === document.body) return undefined;
+    return { element: focused, places: placesAround(focused) };
+  });
+  // After the commit's cleanups, in which React Aria takes the page out of inert as the overlay closes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the overlay is answered
+  useEffect(() => {
+    if (entry.open || opener === undefined) return;
+    const focused = document.activeElement;
+    const inside =
+      focused === null || focused === document.body || focused.closest(`[data-overlay-barrier="${entry.id}"]`) !== null;
+    if (!inside) return;
+    if (takesFocus(opener.element)) opener.element.focus({ preventScroll: true });
+    else focusFirst(opener.places);
+  }, [entry.open]);
 }
 
 /** A sheet in its skin's chrome, where the skin restyles sheets. */
