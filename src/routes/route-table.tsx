@@ -17,6 +17,7 @@ import {
 } from '@tanstack/react-router';
 import { memo, type ReactNode, Suspense, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { LocalDate } from '../core/time/local-date';
+import { UnreadableDatabaseNoticeOnLanding } from '../features/first-run/unreadable-database-notice';
 import { parseCategoryDetailQuery } from '../features/insights/category-detail-query';
 import { HomeShell, shellTabs } from '../features/shell/HomeShell';
 import { NotBuiltPage } from '../features/shell/NotBuiltPage';
@@ -418,6 +419,7 @@ function RootLayout() {
   const [shellOpened, setShellOpened] = useState(false);
   if (inShell && !shellOpened) setShellOpened(true);
   const router = useRouter();
+  const landed = useRouterState({ select: (state) => state.location.pathname !== Routes.splash });
   // Messages close when the page's location changes after they have appeared.
   const route = useMemo<RouteWatch>(
     () => ({
@@ -439,6 +441,7 @@ function RootLayout() {
         )}
         <Outlet />
         <MessageArea fallback />
+        <UnreadableDatabaseNoticeOnLanding landed={landed} />
       </AppNavigation>
     </MessageRouteContext>
   );

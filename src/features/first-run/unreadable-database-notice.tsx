@@ -1,8 +1,11 @@
 // Tells the user once per run of the app that the phone's database could not be decrypted and was
 // set aside: the opener records the set-aside file's path, and the first screen after start that
-// is still shown once the record is read shows the notice and removes the record.
-import { useStore } from 'jotai/react';
+// is still shown once the record is read shows the notice and removes the record. Besides the
+// welcome, currency and Home screens, that is the page the app lands on once the user is let in:
+// a reload or a bookmark opens its own page, not Home.
+import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect } from 'react';
+import { isAdmitted, sessionProvider } from '../../account/session';
 import { type Container, containerOf } from '../../core/providers';
 import { takeUnreadableDatabaseNoticeIn } from '../../data/first-run/unreadable-database';
 import type { AppLocalizations } from '../../l10n/app-localizations';
@@ -38,13 +41,13 @@ async function showUnreadableDatabaseNoticeOnce(
   );
 }
 
-/** Runs the check after the calling screen's first frame. */
-export function useUnreadableDatabaseNotice(): void {
+/** Runs the check after the calling screen's first frame, or its first frame once `ready`. */
+export function useUnreadableDatabaseNotice(ready = true): void {
   const container = containerOf(useStore());
   const overlays = useOverlays();
   const words = useAppLocalizations();
   useEffect(() => {
-    if (container === null) return;
+    if (container === null || !ready) return;
     let mounted = true;
     const frame = requestAnimationFrame(() => {
       void showUnreadableDatabaseNoticeOnce(container, overlays, words, () => mounted);
@@ -53,5 +56,12 @@ export function useUnreadableDatabaseNotice(): void {
       mounted = false;
       cancelAnimationFrame(frame);
     };
-  }, [container, overlays, words]);
+  }, [container, overlays, words, ready]);
+}
+
+/** The check on the page the app lands on (`landed`: past the splash page) once the user is let in. */
+export function UnreadableDatabaseNoticeOnLanding(props: { readonly landed: boolean }): null {
+  const admitted = isAdmitted(useAtomValue(sessionProvider));
+  useUnreadableDatabaseNotice(props.landed && admitted);
+  return null;
 }
