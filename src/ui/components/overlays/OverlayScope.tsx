@@ -256,13 +256,6 @@ function useRoomAbove(element: (() => Element | null) | undefined) {
   return room;
 }
 
-/** Answered, the overlay gives the focus where it was asked to (once the page under it is no longer shut). */
-function useReturnedFocus(open: boolean, returnFocus: (() => HTMLElement | null) | undefined): void {
-  useEffect(() => {
-    if (!open) returnFocus?.()?.focus({ preventScroll: true });
-  }, [open, returnFocus]);
-}
-
 function OverlayView(props: {
   readonly entry: OverlayEntry;
   readonly stack: OverlayStack;
@@ -300,7 +293,6 @@ function OverlayView(props: {
   // A dialog asked above a pad stands in the middle of the room above it, no taller than that room.
   const room = useRoomAbove(sheet ? undefined : entry.options.above);
   const roomHeight = room === undefined ? undefined : `calc(${room.above}px - ${topGap})`;
-  useReturnedFocus(entry.open, entry.options.returnFocus);
   const dismissible = entry.options.dismissible ?? true;
   // The later taps of a double or quick tap that asked a question land on its barrier as it comes
   // in: they are no answer of the user's, and leave it asked. (A sheet is no question: a tap on
@@ -392,7 +384,8 @@ function OverlayView(props: {
  * once its exit has played: what the answer starts may by then have made the control unavailable
  * (a disabled button takes no focus) or taken it away, and the focus would fall to the page's body.
  * A control that can no longer take it (gone, leaving, unavailable) hands it to the focus place
- * around it. Focus moved on purpose elsewhere meanwhile stays where it was put.
+ * around it. An overlay told where the focus goes (`returnFocus`) gives it there instead. Focus
+ * moved on purpose elsewhere meanwhile stays where it was put.
  */
 function useFocusBack(entry: OverlayEntry): void {
   const [opener] = useState(() => {
@@ -403,12 +396,15 @@ function useFocusBack(entry: OverlayEntry): void {
   // After the commit's cleanups, in which React Aria takes the page out of inert as the overlay closes.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the overlay is answered
   useEffect(() => {
-    if (entry.open || opener === undefined) return;
+    if (entry.open) return;
     const focused = document.activeElement;
     const inside =
       focused === null || focused === document.body || focused.closest(`[data-overlay-barrier="${entry.id}"]`) !== null;
     if (!inside) return;
-    if (takesFocus(opener.element)) opener.element.focus({ preventScroll: true });
+    const asked = entry.options.returnFocus?.();
+    if (asked != null) asked.focus({ preventScroll: true });
+    else if (opener === undefined) return;
+    else if (takesFocus(opener.element)) opener.element.focus({ preventScroll: true });
     else focusFirst(opener.places);
   }, [entry.open]);
 }
