@@ -213,15 +213,18 @@ describe('the log sheet with the stand-in detector', () => {
     try {
       await addPayments([detected('p-grid', 19 * minute, { payee: 'GRID STORES', payeeKey: 'gridstores' })]);
       await openSheet('p-grid');
-      const cell = page.locator('[data-key^="category."]').first();
-      await cell.waitFor();
-      expect(
-        await cell.evaluate((element) => {
-          const style = getComputedStyle(element);
-          const cells = getComputedStyle(element.closest('.category-grid-cells')!);
-          return [style.borderRadius, style.flexDirection, cells.display];
-        }),
-      ).toEqual(['16px', 'column', 'grid']);
+      // The section may draw its grid afresh as the sheet's data settles: read a cell that is drawn.
+      const cell = page.locator('.category-cell[data-key^="category."]').first();
+      await expect
+        .poll(() =>
+          cell.evaluate((element) => {
+            const cells = element.closest('.category-grid-cells');
+            if (cells === null) return 'gone';
+            const style = getComputedStyle(element);
+            return [style.borderRadius, style.flexDirection, getComputedStyle(cells).display];
+          }),
+        )
+        .toEqual(['16px', 'column', 'grid']);
     } finally {
       await page.unroute(editorStyles);
     }
