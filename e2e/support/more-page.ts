@@ -87,6 +87,20 @@ export async function lockedInLocalLook(
   await page.locator('[data-key="lock.screen"]').waitFor();
 }
 
+/** Resolves once the user's synced settings have been stored on the phone. */
+async function settingsStored(page: Page): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    const rows = (await askOwner(page, {
+      kind: 'query',
+      sql: 'SELECT id FROM user_settings',
+      params: [],
+    })) as unknown[];
+    if (rows.length > 0) return;
+    if (tries === 200) throw new Error("the user's settings were never stored");
+    await page.waitForTimeout(50);
+  }
+}
+
 /** A phone signed in to the server at `serverUrl`, its app lock on with the PIN 2468. */
 export async function lockedSignedInPhone(
   serverUrl: string,
@@ -97,8 +111,11 @@ export async function lockedSignedInPhone(
   try {
     const page = await locker.newPage();
     await signInAtServer(page, locker, serverUrl, email, password);
-    // Picked once, so that the user's settings are stored for the looks `lockedInLook` writes.
-    await pickLook(page, locker.baseUrl, 'midnight', 'light');
+    // Picked once, so that the user's settings are stored for the looks `lockedInLook` writes: a
+    // look other than the one shown, so that the page shows when it was taken, and the write is
+    // waited for before the next page is opened.
+    await pickLook(page, locker.baseUrl, 'flow', 'dark');
+    await settingsStored(page);
     await turnOnPinLock(page, locker.baseUrl);
     return { locker, page };
   } catch (error) {
