@@ -21,11 +21,9 @@ import {
   typeOnAtEachPace,
 } from './support/forgot-slip';
 import { lockedInLook, lockedSignedInPhone } from './support/more-page';
+import { everyLook } from './support/styles';
 
 const shots = process.env.E2E_SHOTS ?? tmpdir();
-const looks = ['midnight', 'flow', 'deck', 'talk'].flatMap((style) =>
-  (['light', 'dark'] as const).map((mode) => [style, mode] as const),
-);
 
 let locker: AppBrowser;
 let server: TestServer;
@@ -46,7 +44,7 @@ afterAll(async () => {
 
 const question = () => page.getByRole('dialog', { name: 'Forgot your PIN?' });
 
-describe.each(looks)('"Forgot PIN?" while signed in, in %s (%s)', (style, mode) => {
+describe.each(everyLook)('"Forgot PIN?" while signed in, in %s (%s)', (style, mode) => {
   it('asks above the pad, clear of its keys, at 100 % and 130 % text, its answer held and said so', async () => {
     for (const fontScale of [1, 1.3]) {
       await lockedInLook(page, locker.baseUrl, { style, mode, fontScale });

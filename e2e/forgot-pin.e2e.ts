@@ -17,7 +17,7 @@ import { type AppBrowser, openBrowser } from './support/browser';
 import { reachedAt } from './support/drawn';
 import { deleteAfterAPause, typeOnAfterStrayTap } from './support/forgot-slip';
 import { phone } from './support/more-page';
-import { pickLook } from './support/styles';
+import { everyLook, pickLook } from './support/styles';
 
 const shots = process.env.E2E_SHOTS ?? tmpdir();
 let app: AppBrowser;
@@ -77,11 +77,7 @@ it('signs out at the server, wipes this phone and turns the lock off', async () 
   expect(await key('lock.screen').count()).toBe(0);
 });
 
-const looks = ['midnight', 'flow', 'deck', 'talk'].flatMap((style) =>
-  (['light', 'dark'] as const).map((mode) => [style, mode] as const),
-);
-
-describe.each(looks)('a stray tap on "Forgot PIN?" while signed in, in %s (%s)', (style, mode) => {
+describe.each(everyLook)('a stray tap on "Forgot PIN?" while signed in, in %s (%s)', (style, mode) => {
   it('signs nobody out while the PIN is typed on, and signs out on a tap after a pause', async () => {
     const signedIn = await openBrowser(phone);
     try {

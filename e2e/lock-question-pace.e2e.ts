@@ -8,10 +8,7 @@ import { settle } from './support/axe';
 import type { AppBrowser } from './support/browser';
 import { typeOnAtEachPace } from './support/forgot-slip';
 import { lockedInLocalLook, lockedPhone, stillLocal } from './support/more-page';
-
-const looks = ['midnight', 'flow', 'deck', 'talk'].flatMap((style) =>
-  (['light', 'dark'] as const).map((mode) => [style, mode] as const),
-);
+import { everyLook } from './support/styles';
 
 let locker: AppBrowser;
 let page: Page;
@@ -29,7 +26,7 @@ async function lockedIn(style: string, mode: string): Promise<void> {
   await settle(page);
 }
 
-describe.each(looks)('a PIN typed on at any pace after a stray tap on "Forgot PIN?", in %s (%s)', (style, mode) => {
+describe.each(everyLook)('a PIN typed on at any pace after a stray tap on "Forgot PIN?", in %s (%s)', (style, mode) => {
   it('deletes nothing', async () => {
     await lockedIn(style, mode);
     await typeOnAtEachPace(page, async () => {

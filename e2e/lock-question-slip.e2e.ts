@@ -10,9 +10,7 @@ import { settle } from './support/axe';
 import type { AppBrowser } from './support/browser';
 import { deleteAfterAPause, tapTheHeldAnswerOnAndOn, typeOnAfterStrayTap } from './support/forgot-slip';
 import { lockedInLocalLook, lockedPhone, stillLocal } from './support/more-page';
-
-const styles = ['midnight', 'flow', 'deck', 'talk'];
-const looks = styles.flatMap((style) => (['light', 'dark'] as const).map((mode) => [style, mode] as const));
+import { appStyles, everyLook } from './support/styles';
 
 let locker: AppBrowser;
 let page: Page;
@@ -48,7 +46,7 @@ async function startOver(): Promise<void> {
   expect(await settledLocation(page)).toBe('/settings/app-lock');
 }
 
-describe.each(looks)('a stray tap on "Forgot PIN?" in %s (%s)', (style, mode) => {
+describe.each(everyLook)('a stray tap on "Forgot PIN?" in %s (%s)', (style, mode) => {
   it('deletes nothing while the PIN is typed on, and everything on a tap after a pause', async () => {
     await lockedIn(style, mode);
     await typeOnAfterStrayTap(page, nothingDeleted);
@@ -59,7 +57,7 @@ describe.each(looks)('a stray tap on "Forgot PIN?" in %s (%s)', (style, mode) =>
   });
 });
 
-describe.each(styles)('the held answer tapped again and again, in %s', (style) => {
+describe.each(appStyles)('the held answer tapped again and again, in %s', (style) => {
   it('deletes everything within a few taps', async () => {
     await lockedIn(style, 'light');
     await tapTheHeldAnswerOnAndOn(page);

@@ -14,11 +14,9 @@ import type { AppBrowser } from './support/browser';
 import { drawnContrast, reachedAt } from './support/drawn';
 import { askedClearOfThePad, heldAnswerSaysWhy, padKeys, stampedTaps } from './support/forgot-slip';
 import { lockedInLocalLook, lockedPhone, stillLocal } from './support/more-page';
+import { everyLook } from './support/styles';
 
 const shots = process.env.E2E_SHOTS ?? tmpdir();
-const looks = ['midnight', 'flow', 'deck', 'talk'].flatMap((style) =>
-  (['light', 'dark'] as const).map((mode) => [style, mode] as const),
-);
 
 let locker: AppBrowser;
 let page: Page;
@@ -65,7 +63,7 @@ async function pause(): Promise<void> {
 const focused = () =>
   page.evaluate(() => document.activeElement?.getAttribute('data-key') ?? document.activeElement?.textContent ?? '');
 
-describe.each(looks)('"Forgot PIN?" in %s (%s)', (style, mode) => {
+describe.each(everyLook)('"Forgot PIN?" in %s (%s)', (style, mode) => {
   beforeAll(async () => {
     await lockedInLocalLook(page, locker.baseUrl, { style, mode, fontScale: 1 });
     await settle(page);

@@ -3,6 +3,14 @@
 import type { Page } from 'playwright-core';
 import { writeLocalUserSettings } from './app-state';
 
+/** The app's four styles. */
+export const appStyles = ['midnight', 'flow', 'deck', 'talk'] as const;
+
+/** Every style in its light and its dark look, as `[style, mode]` pairs. */
+export const everyLook = appStyles.flatMap((style) =>
+  (['light', 'dark'] as const).map((mode) => [style, mode] as const),
+);
+
 function recordStyles() {
   const seen: string[] = [];
   (window as unknown as { stylesSeen: string[] }).stylesSeen = seen;
