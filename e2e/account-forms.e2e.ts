@@ -264,7 +264,9 @@ describe('the category form', () => {
     await key('categoryForm.name').locator('input').fill('Vet');
     await key('categoryForm.save').click();
     await expect.poll(path).toMatch(/^\/categories\/.+/);
+    // The address changes before the page does: Pet care's form stays up for a frame.
     await key('categoryForm.addSub').click();
+    await expect.poll(() => key('categoryForm').locator('h1').textContent()).toBe('Add subcategory');
     await key('categoryForm.name').locator('input').fill('Grooming');
     await key('categoryForm.save').click();
     await expect.poll(() => key('categoryForm.name').locator('input').inputValue()).toBe('Pet care');
