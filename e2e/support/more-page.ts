@@ -87,7 +87,7 @@ export async function lockedInLocalLook(
   await page.locator('[data-key="lock.screen"]').waitFor();
 }
 
-/** Resolves once the user's synced settings have been stored on the phone. */
+/** Resolves once the user's synced settings have been stored on the phone (in a hook too, where `expect.poll` is not). */
 async function settingsStored(page: Page): Promise<void> {
   for (let tries = 0; ; tries++) {
     const rows = (await askOwner(page, {

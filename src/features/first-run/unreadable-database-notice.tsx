@@ -1,8 +1,8 @@
 // Tells the user once per run of the app that the phone's database could not be decrypted and was
 // set aside: the opener records the set-aside file's path, and the first screen after start that
-// is still shown once the record is read shows the notice and removes the record. Besides the
-// welcome, currency and Home screens, that is the page the app lands on once the user is let in:
-// a reload or a bookmark opens its own page, not Home.
+// is still shown once the record is read shows the notice and removes the record: the welcome or
+// currency screen before the user is let in, else the page the app lands on once they are (Home,
+// or the page a reload or a bookmark opens).
 import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect } from 'react';
 import { isAdmitted, sessionProvider } from '../../account/session';

@@ -19,7 +19,6 @@ import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { Routes } from '../../ui/locations';
 import { MessageSpace } from '../../ui/messages/MessageSpace';
 import { FadeThroughBranches } from '../../ui/transitions/FadeThroughBranches';
-import { useUnreadableDatabaseNotice } from '../first-run/unreadable-database-notice';
 import { ShellCovered } from '../home/ShellCovered';
 import { ShellSheetRequests } from './ShellSheetRequests';
 import type { ShellNavigation } from './shell-parts';
@@ -81,7 +80,6 @@ export function HomeShell(props: { readonly navigation: ShellNavigation; readonl
   const skin = useSkin();
   const words = useAppLocalizations();
   const destinations = useMemo(() => destinationsOf(words), [words]);
-  useUnreadableDatabaseNotice();
   const standard = (branches: ReactNode) => (
     <div data-key="shell">
       {/* The tab pages that scroll the window keep the focused control clear of the bar. */}

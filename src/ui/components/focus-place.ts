@@ -34,7 +34,7 @@ export function placeWithin(element: Element): HTMLElement | undefined {
 }
 
 /** Whether the element can take the focus as it stands: in the page, not inert and not disabled. */
-export function takesFocus(element: Element): boolean {
+function takesFocus(element: Element): boolean {
   return element.isConnected && element.closest('[inert]') === null && !element.matches(':disabled');
 }
 

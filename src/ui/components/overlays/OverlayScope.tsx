@@ -26,7 +26,7 @@ import { hardShadowCss, shapeRadius } from '../../theme/shapes';
 import { useAppTheme } from '../../theme/theme-context';
 import { useContainerTransforms } from '../../transitions/ContainerTransformOrigin';
 import type { OriginSnapshot } from '../../transitions/container-origins';
-import { focusFirst, placesAround, takesFocus } from '../focus-place';
+import { focusFallen, focusFirst, placesAround } from '../focus-place';
 import { useLatest } from '../use-latest';
 import { flyIntoDialog, flyOutOfDialog } from './overlay-hero';
 import { barrierRuns, dialogBarrier, dialogRuns, overlayStyle, play, sheetRuns } from './overlay-motion';
@@ -397,15 +397,12 @@ function useFocusBack(entry: OverlayEntry): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the overlay is answered
   useEffect(() => {
     if (entry.open) return;
-    const focused = document.activeElement;
     const inside =
-      focused === null || focused === document.body || focused.closest(`[data-overlay-barrier="${entry.id}"]`) !== null;
+      focusFallen(document) || document.activeElement?.closest(`[data-overlay-barrier="${entry.id}"]`) != null;
     if (!inside) return;
     const asked = entry.options.returnFocus?.();
     if (asked != null) asked.focus({ preventScroll: true });
-    else if (opener === undefined) return;
-    else if (takesFocus(opener.element)) opener.element.focus({ preventScroll: true });
-    else focusFirst(opener.places);
+    else if (opener !== undefined) focusFirst([opener.element, ...opener.places]);
   }, [entry.open]);
 }
 
