@@ -6,12 +6,16 @@
 // body at any frame: while it waits the focus is back on the control that asked, after a refusal
 // it is there again beside the sentence that says so, and once the held answer comes it is on what
 // stands in the control's place, or, where the page changes, where the new page has it as usual.
+// The server commits a held call before it holds the answer, so no background run may sync the
+// books while one is held: a book left or deleted would go from the page before its answer came.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterUpdateWork } from '../src/core/background-work';
 import type { HttpMethod } from '../test/server';
 import type { SignedInUser } from '../test/server/controls';
 import { overlayClosed, pushLocation, settledLocation } from './support/app-state';
 import { checkAndShoot, settle } from './support/axe';
+import { rolloverRunBehind, runWorkNow } from './support/background-works';
 import { SyncTestServer, TestPhone } from './support/sync-phones';
 
 type User = SignedInUser & { readonly password: string };
@@ -29,6 +33,11 @@ const toDelete: string[] = [];
 const toHandOver: string[] = [];
 /** Where the focus stands on Home when the app goes there from a book's page. */
 let homeFocus: string;
+/**
+ * A case waits for the rollover run after a book's midnight, which syncs every book, when it would
+ * come within this time.
+ */
+const rolloverWindowMs = 60_000;
 
 /** A call to the server as the user, outside the app. */
 async function asUser(user: User, method: HttpMethod, path: string, body?: unknown): Promise<unknown> {
@@ -61,6 +70,9 @@ beforeAll(async () => {
   phone = await TestPhone.signedIn(server, asha);
   // The members to remove and to hand a book to come with the books' first syncs.
   for (const book of [flat, ...toHandOver]) await phone.syncedAfter(book);
+  // A fresh install runs the background job a minute after its first start, syncing every book:
+  // it is had now.
+  await runWorkNow(phone.page, afterUpdateWork);
   homeFocus = await focusOnHomeFromBook();
 }, 180_000);
 afterAll(async () => {
@@ -335,18 +347,27 @@ describe.each(Object.entries(presses))('"%s" confirmed', (name, confirmed) => {
     { n: 1, by: 'tap', fault: 'refused' },
     { n: 2, by: 'Space', fault: 'held' },
     { n: 3, by: 'tap', fault: 'held' },
-  ] as const)('$fault, by $by: the focus never falls to the body', async ({ n, by, fault }) => {
-    const { path, call } = await confirmed.open(n, by);
-    const [method, route] = call.split(' ') as [HttpMethod, string];
-    const hold = `${name} ${n}`;
-    await server.controls.script({ method, path: route, answers: [fault === 'refused' ? { status: 503 } : { hold }] });
-    // Whatever the case finds, the page is not left waiting for the next one.
-    try {
-      await pressConfirmed(confirmed, { n, by, fault, path, hold });
-    } finally {
-      await server.controls.release({ hold });
-      // A book left or deleted takes the app Home once its answer comes, before the next case opens a page.
-      if (fault === 'held' && confirmed.after === undefined) await onHome().catch(() => undefined);
-    }
-  });
+  ] as const)(
+    '$fault, by $by: the focus never falls to the body',
+    async ({ n, by, fault }) => {
+      await rolloverRunBehind(phone.page, rolloverWindowMs);
+      const { path, call } = await confirmed.open(n, by);
+      const [method, route] = call.split(' ') as [HttpMethod, string];
+      const hold = `${name} ${n}`;
+      await server.controls.script({
+        method,
+        path: route,
+        answers: [fault === 'refused' ? { status: 503 } : { hold }],
+      });
+      // Whatever the case finds, the page is not left waiting for the next one.
+      try {
+        await pressConfirmed(confirmed, { n, by, fault, path, hold });
+      } finally {
+        await server.controls.release({ hold });
+        // A book left or deleted takes the app Home once its answer comes, before the next case opens a page.
+        if (fault === 'held' && confirmed.after === undefined) await onHome().catch(() => undefined);
+      }
+    },
+    180_000,
+  );
 });
