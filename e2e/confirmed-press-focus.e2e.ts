@@ -9,7 +9,7 @@
 // The server commits a held call before it holds the answer, so no background run may sync the
 // books while one is held: a book left or deleted would go from the page before its answer came.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { afterUpdateWork } from '../src/core/background-work';
 import type { HttpMethod } from '../test/server';
 import type { SignedInUser } from '../test/server/controls';
@@ -341,33 +341,27 @@ async function pressConfirmed(
   await checkAndShoot(page, `confirmed-done-${confirmed.control}-${by}`);
 }
 
+// A case begins once a rollover run due soon is behind it.
+beforeEach(() => rolloverRunBehind(phone.page, rolloverWindowMs), 180_000);
+
 describe.each(Object.entries(presses))('"%s" confirmed', (name, confirmed) => {
   it.each([
     { n: 0, by: 'Enter', fault: 'refused' },
     { n: 1, by: 'tap', fault: 'refused' },
     { n: 2, by: 'Space', fault: 'held' },
     { n: 3, by: 'tap', fault: 'held' },
-  ] as const)(
-    '$fault, by $by: the focus never falls to the body',
-    async ({ n, by, fault }) => {
-      await rolloverRunBehind(phone.page, rolloverWindowMs);
-      const { path, call } = await confirmed.open(n, by);
-      const [method, route] = call.split(' ') as [HttpMethod, string];
-      const hold = `${name} ${n}`;
-      await server.controls.script({
-        method,
-        path: route,
-        answers: [fault === 'refused' ? { status: 503 } : { hold }],
-      });
-      // Whatever the case finds, the page is not left waiting for the next one.
-      try {
-        await pressConfirmed(confirmed, { n, by, fault, path, hold });
-      } finally {
-        await server.controls.release({ hold });
-        // A book left or deleted takes the app Home once its answer comes, before the next case opens a page.
-        if (fault === 'held' && confirmed.after === undefined) await onHome().catch(() => undefined);
-      }
-    },
-    180_000,
-  );
+  ] as const)('$fault, by $by: the focus never falls to the body', async ({ n, by, fault }) => {
+    const { path, call } = await confirmed.open(n, by);
+    const [method, route] = call.split(' ') as [HttpMethod, string];
+    const hold = `${name} ${n}`;
+    await server.controls.script({ method, path: route, answers: [fault === 'refused' ? { status: 503 } : { hold }] });
+    // Whatever the case finds, the page is not left waiting for the next one.
+    try {
+      await pressConfirmed(confirmed, { n, by, fault, path, hold });
+    } finally {
+      await server.controls.release({ hold });
+      // A book left or deleted takes the app Home once its answer comes, before the next case opens a page.
+      if (fault === 'held' && confirmed.after === undefined) await onHome().catch(() => undefined);
+    }
+  });
 });
