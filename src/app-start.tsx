@@ -9,6 +9,7 @@ import { browserPlatform } from './browser-overrides';
 import { localSettingsStoreProvider } from './core/db/local-settings-store';
 import { logFailure } from './core/log';
 import { markStart } from './core/start-marks';
+import { lockKeyGuardProvider } from './features/lock/lock-key-guard';
 import { nativeChannelProvider } from './native/native-channel';
 import { notificationServiceProvider } from './notifications/local-notifications';
 import type { BrowserDatabaseHost } from './platform/db/web-database-host';
@@ -129,6 +130,8 @@ export async function startApp(database: BrowserDatabaseHost, start: PageStart):
           ),
     );
   });
+  // The lock's hold on the keyboard listens before any part of the app can.
+  container.read(lockKeyGuardProvider).install(window);
   createRoot(root).render(
     <StrictMode>
       <StoreProvider store={container.store}>

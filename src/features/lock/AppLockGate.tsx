@@ -25,6 +25,7 @@ import { useContainer } from '../../ui/use-container';
 import { holdMessagesWhileCovered } from './covered-messages';
 import { LockScreen } from './LockScreen';
 import { lockHistoryProvider } from './lock-history';
+import { lockKeyGuardProvider } from './lock-key-guard';
 
 type Cover = 'loading' | 'locked';
 
@@ -150,9 +151,17 @@ function CoverView(props: { readonly cover: Cover; readonly leaving: boolean; re
     if (leaving) void opening.reverse();
   }, [leaving, opening]);
   const body = props.cover === 'loading' ? <BlankCover /> : <LockScreen />;
+  // Up, the cover has the keyboard to itself; leaving, it gives it back with the taps.
+  const element = useRef<HTMLDivElement>(null);
+  const guard = useContainer().read(lockKeyGuardProvider);
+  useLayoutEffect(
+    () => (leaving || element.current === null ? undefined : guard.cover(element.current)),
+    [leaving, guard],
+  );
   const skinned = skin.isMidnight || props.cover === 'loading' ? null : skin.lockCover(opening, body);
   return (
     <div
+      ref={element}
       data-key="lock.cover"
       aria-hidden={leaving || undefined}
       inert={leaving}

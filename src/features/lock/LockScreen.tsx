@@ -19,8 +19,10 @@ import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { useContainer } from '../../ui/use-container';
 import { confirmForgot, type ForgotPlace } from './ForgotQuestion';
+import { useLockKeys } from './lock-keys';
 import { LockScreenModel, type LockScreenState, usesPad } from './lock-screen-model';
 import { PinEntry } from './PinEntry';
+import type { PinKey } from './pin-entry-model';
 
 const glyphs = Object.freeze({
   lock: materialGlyph('lock', 'rounded'),
@@ -28,11 +30,11 @@ const glyphs = Object.freeze({
   fingerprint: materialGlyph('fingerprint', 'rounded'),
 });
 
-/** The pad's parts the lock screen reaches for: its node that takes typing, its keys, and the page around it. */
+/** The pad's parts the lock screen reaches for: its node that takes the focus, its keys, and its press. */
 interface PadRefs {
   readonly pad: RefObject<HTMLDivElement | null>;
   readonly keys: RefObject<HTMLDivElement | null>;
-  readonly screen: RefObject<HTMLDivElement | null>;
+  readonly press: RefObject<((key: PinKey) => void) | null>;
 }
 
 function useLockScreenModel(refs: PadRefs) {
@@ -82,7 +84,7 @@ function PadBody(props: {
           direction={1}
           padRef={refs.pad}
           keysRef={refs.keys}
-          keyScope={refs.screen}
+          pressRef={refs.press}
           footer={
             lock.biometrics && !lock.loadFailed ? (
               <AppButton
@@ -145,8 +147,9 @@ function DeviceBody(props: { readonly state: LockScreenState; readonly model: Lo
 export function LockScreen() {
   const strings = useAppLocalizations();
   const lock = useAtomValue(appLockProvider);
-  const refs: PadRefs = { pad: useRef(null), keys: useRef(null), screen: useRef(null) };
+  const refs: PadRefs = { pad: useRef(null), keys: useRef(null), press: useRef(null) };
   const [model, state] = useLockScreenModel(refs);
+  useLockKeys(useOverlays(), refs.keys, refs.press);
   const skin = useSkin();
   const pad = usesPad(lock);
   const lockedOut = lock.lockedOutAt(state.now);
@@ -166,7 +169,6 @@ export function LockScreen() {
       dataKey="lock.page"
       body={
         <div
-          ref={refs.screen}
           data-key="lock.screen"
           style={{
             minHeight: '100%',

@@ -22,7 +22,7 @@ import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { useStyleSpec } from '../../ui/theme/theme-context';
 import { AxisSwitch } from '../../ui/transitions/switches';
 import { Dot, PadKey } from './PinPadKeys';
-import { PinEntryModel, type PinEntryState, type PinKey, type PinOwner, padKeyOf } from './pin-entry-model';
+import { PinEntryModel, type PinEntryState, type PinKey, type PinOwner, typedPadKey } from './pin-entry-model';
 
 const backspace = materialGlyph('backspace', 'outlined');
 const check = materialGlyph('check', 'rounded');
@@ -41,19 +41,19 @@ interface PinEntryProps {
   /** The box of the twelve keys. */
   readonly keysRef?: RefObject<HTMLDivElement | null>;
   /**
-   * The page around the entry whose typed digits and Backspace reach it wherever the focus is on
-   * it (Enter stays the focused control's); by default the entry's own node.
+   * For an owner that reads the keyboard itself and hands the pad its keys: set to the entry's
+   * press while it is shown. Without it the entry reads the keys typed while its node has the focus.
    */
-  readonly keyScope?: RefObject<HTMLElement | null>;
+  readonly pressRef?: RefObject<((key: PinKey) => void) | null>;
 }
 
 const css =
   '.pin-key{width:68px;height:68px;margin:6px;border-radius:50%;border:0;display:grid;place-items:center;cursor:pointer;' +
   'font:500 var(--text-headline-small-size) var(--text-headline-small-family);-webkit-tap-highlight-color:transparent;' +
   'transition:background-color var(--pin-ease),color var(--pin-ease),box-shadow var(--pin-ease);position:relative;overflow:hidden}' +
-  '.pin-key:disabled{cursor:default}' +
+  '.pin-key:is(:disabled,[aria-disabled]){cursor:default}' +
   '.pin-key:focus-visible{outline:2px solid var(--color-primary);outline-offset:2px}' +
-  '.pin-key:not(:disabled):active::after{content:"";position:absolute;inset:0;border-radius:50%;background:currentColor;opacity:0.12}' +
+  '.pin-key:not(:disabled,[aria-disabled]):active::after{content:"";position:absolute;inset:0;border-radius:50%;background:currentColor;opacity:0.12}' +
   '.pin-dot{width:14px;height:14px;margin:0 8px;border-radius:50%;box-sizing:border-box;border:2px solid;' +
   'transition:background-color var(--pin-dot-ease),border-color var(--pin-dot-ease)}' +
   '@keyframes pin-spin{to{transform:rotate(360deg)}}';
@@ -238,32 +238,34 @@ function Keys(props: {
 }
 
 /**
- * The keyboard's keys for the pad, read on `scope` (the pad itself unless told otherwise): digits
- * and Backspace wherever the focus is in it; Enter only on the pad's own node and keys, so that on
- * another control it presses that control.
+ * The keyboard's keys for the pad: read on its node while it has the focus (digits and Backspace on
+ * its keys too, and Enter, which on a key is the pad's OK), or handed to the owner's `pressRef`.
  */
 function useTypedKeys(
-  scope: RefObject<HTMLElement | null>,
   pad: RefObject<HTMLDivElement | null>,
-  keys: RefObject<HTMLDivElement | null>,
+  pressRef: RefObject<((key: PinKey) => void) | null> | undefined,
   press: (key: PinKey) => void,
 ): void {
   const latest = useLatest(press);
+  useLayoutEffect(() => {
+    if (pressRef === undefined) return;
+    pressRef.current = (key) => latest.current(key);
+    return () => {
+      pressRef.current = null;
+    };
+  }, [pressRef]);
   useEffect(() => {
-    const node = scope.current;
-    if (node === null) return;
+    const node = pad.current;
+    if (node === null || pressRef !== undefined) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.repeat) return;
-      const key = padKeyOf(event.key);
+      const key = typedPadKey(event);
       if (key === undefined) return;
-      const target = event.target instanceof Node ? event.target : null;
-      if (key === 'ok' && target !== pad.current && !(target !== null && keys.current?.contains(target))) return;
       latest.current(key);
       event.preventDefault();
     };
     node.addEventListener('keydown', onKey);
     return () => node.removeEventListener('keydown', onKey);
-  }, [scope, pad, keys]);
+  }, [pad, pressRef]);
 }
 
 export function PinEntry(props: PinEntryProps) {
@@ -275,7 +277,7 @@ export function PinEntry(props: PinEntryProps) {
   const pad = props.padRef ?? ownPad;
   const keys = props.keysRef ?? ownKeys;
   useSettledFeedback(pad, shake, state.settled, props.error);
-  useTypedKeys(props.keyScope ?? pad, pad, keys, (key) => model.press(key, props));
+  useTypedKeys(pad, props.pressRef, (key) => model.press(key, props));
   // A new prompt starts empty.
   useLayoutEffect(() => {
     model.prompt(props.title);

@@ -3,6 +3,7 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { playPop } from '../../ui/components/pop';
 import { PressScale } from '../../ui/components/press/PressScale';
+import { useKeptFocus } from '../../ui/components/use-kept-focus';
 import { useReducedMotion } from '../../ui/motion/use-reduced-motion';
 
 export function Dot(props: { readonly typed: boolean; readonly error: boolean }) {
@@ -35,6 +36,8 @@ export function PadKey(props: {
   readonly children: ReactNode;
 }) {
   const tappable = props.onTap !== undefined;
+  // A key made unavailable under the focus (Backspace that emptied the PIN, OK as it submits) keeps it.
+  const kept = useKeptFocus(tappable, props.onTap);
   const primary = props.look === 'primary';
   const background = primary
     ? tappable
@@ -55,8 +58,7 @@ export function PadKey(props: {
         className="pin-key"
         data-key={props.dataKey}
         aria-label={props.label}
-        disabled={!tappable}
-        onClick={props.onTap}
+        {...kept}
         style={{
           background,
           color,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PinEntryModel, type PinKey, type PinOwner, padKeyOf } from './pin-entry-model';
+import { PinEntryModel, type PinKey, type PinOwner, padKeyOf, typedPadKey } from './pin-entry-model';
 
 function pad() {
   const submitted: string[] = [];
@@ -69,5 +69,17 @@ describe('the PIN pad', () => {
     ['F1', undefined],
   ])('reads the keyboard key %s as %s', (key, pad) => {
     expect(padKeyOf(key)).toBe(pad);
+  });
+
+  const down = { key: '7', repeat: false, isComposing: false, ctrlKey: false, metaKey: false, altKey: false };
+  it.each([
+    ['a digit typed', {}, '7'],
+    ['a digit held down', { repeat: true }, undefined],
+    ['a key that composes text', { isComposing: true }, undefined],
+    ['a browser shortcut', { ctrlKey: true }, undefined],
+    ['a menu key', { altKey: true }, undefined],
+    ['Enter', { key: 'Enter' }, 'ok'],
+  ])('takes %s as %s', (_, event, pad) => {
+    expect(typedPadKey({ ...down, ...event })).toBe(pad);
   });
 });

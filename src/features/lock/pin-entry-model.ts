@@ -22,6 +22,18 @@ export function padKeyOf(key: string): PinKey | undefined {
   return undefined;
 }
 
+/** A key down as the pad reads it. */
+export type TypedKey = Pick<KeyboardEvent, 'key' | 'repeat' | 'isComposing' | 'ctrlKey' | 'metaKey' | 'altKey'>;
+
+/**
+ * The pad's key for a key typed down: none for a key held down (its repeats), a key that composes
+ * text or one pressed with a modifier (a shortcut of the browser's).
+ */
+export function typedPadKey(event: TypedKey): PinKey | undefined {
+  if (event.repeat || event.isComposing || event.ctrlKey || event.metaKey || event.altKey) return undefined;
+  return padKeyOf(event.key);
+}
+
 /** The pad's owner as each key press finds it: whether it takes digits now, and where they go. */
 export interface PinOwner {
   readonly enabled: boolean;
