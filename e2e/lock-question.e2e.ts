@@ -1,6 +1,6 @@
 // "Forgot PIN?" on the lock screen of a phone used without an account, in every style and look:
-// its way in reads well, its question is drawn above the pad, clear of every key and of "Forgot
-// PIN?" at 100 % and 130 % text, its deleting answer held at first, drawn and said so; while it is
+// its way in reads well, its question is drawn clear of every key and of "Forgot PIN?" at 100 %
+// and 130 % text, its deleting answer held at first, drawn and said so; while it is
 // asked taps and keys reach only it and the focus stays in it; Cancel, Escape, Back and a tap on
 // its settled barrier each take it away and give the pad back, keyboard and all, nothing deleted,
 // and the PIN tapped on at once after it opens the lock.
@@ -146,7 +146,7 @@ describe.each(everyLook)('"Forgot PIN?" in %s (%s)', (style, mode) => {
     expect(await stillLocal(page)).toBe(true);
   });
 
-  it('stands clear of the pad at 130 % text too, its body scrolling where the room is short', async () => {
+  it('stands clear of the pad at 130 % text too', async () => {
     await lockedInLocalLook(page, locker.baseUrl, { style, mode, fontScale: 1.3 });
     await settle(page);
     await askedClearOfThePad(page);
@@ -156,17 +156,5 @@ describe.each(everyLook)('"Forgot PIN?" in %s (%s)', (style, mode) => {
     expect(await reachedAt(wipe())).toBe('own');
     await page.keyboard.press('Escape');
     await answered();
-    // On a shorter phone the room above the pad is short: the body scrolls, the answers stay in it.
-    await page.setViewportSize({ width: 412, height: 732 });
-    try {
-      await askedClearOfThePad(page);
-      await page.screenshot({ path: join(shots, `lock-question-${style}-${mode}-130-short.png`) });
-      for (const button of [question().getByRole('button', { name: 'Cancel' }), wipe()])
-        expect(await reachedAt(button)).toBe('own');
-      await page.keyboard.press('Escape');
-      await answered();
-    } finally {
-      await page.setViewportSize({ width: 412, height: 915 });
-    }
   });
 });

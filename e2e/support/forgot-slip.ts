@@ -54,10 +54,29 @@ function gapBetween(a: Box, b: Box): number {
 
 const question = (page: Page) => page.locator('[data-key="lock.cover"] [data-key="dialog"]');
 
+/** Each control of the question asked now keeps a clear margin from every key and from "Forgot PIN?" as given. */
+async function answersClearOf(page: Page, keys: readonly Box[], forgot: Box): Promise<void> {
+  const controls = [
+    question(page).getByRole('button', { name: 'Cancel' }),
+    page.locator('[data-key="lock.forgot.confirm"]'),
+  ];
+  for (const control of controls) {
+    const box = (await control.boundingBox())!;
+    const gaps = [...keys, forgot].map((other) => gapBetween(box, other));
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(clearance);
+  }
+  // A tap where a key is drawn lands on the question's barrier, or on its words, never on a control.
+  for (const name of keyNames)
+    expect(await reachedAt(page.locator(`[data-key="lock.key.${name}"]`))).toMatch(
+      /^covered by (?!button\b)\S+ in (?:[\w.]+ < )*dialog\.barrier\b/,
+    );
+}
+
 /**
  * Asks with a tap on "Forgot PIN?" and checks where the question stands: each of its controls a
- * clear margin from every key of the pad, as drawn before it was asked and while it is, and from
- * "Forgot PIN?"; a tap where a key is drawn lands on its barrier. It is left asked.
+ * clear margin from every key of the pad, as drawn before it was asked and while it is (nothing
+ * moved under the finger), and from "Forgot PIN?"; a tap where a key is drawn lands on its barrier
+ * or its words. It is left asked.
  */
 export async function askedClearOfThePad(page: Page): Promise<void> {
   const before = await keyBoxes(page);
@@ -66,19 +85,93 @@ export async function askedClearOfThePad(page: Page): Promise<void> {
   await question(page).waitFor();
   await settle(page);
   const during = await keyBoxes(page);
-  const controls = [
-    question(page).getByRole('button', { name: 'Cancel' }),
-    page.locator('[data-key="lock.forgot.confirm"]'),
-  ];
-  for (const control of controls) {
-    const box = (await control.boundingBox())!;
-    const gaps = [...before, ...during, forgot].map((other) => gapBetween(box, other));
-    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(clearance);
+  expect(during).toEqual(before);
+  await answersClearOf(page, during, forgot);
+}
+
+/** The windows the question is asked in, upright and sideways, each at the text sizes given. */
+const questionWindows = [
+  { width: 412, height: 915, scales: [1, 1.3] },
+  { width: 412, height: 732, scales: [1, 1.3] },
+  { width: 360, height: 780, scales: [1, 1.3] },
+  { width: 360, height: 640, scales: [1, 1.3] },
+  { width: 320, height: 568, scales: [1] },
+  { width: 915, height: 412, scales: [1, 1.3] },
+  { width: 740, height: 360, scales: [1, 1.3] },
+  { width: 640, height: 360, scales: [1, 1.3] },
+] as const;
+
+/**
+ * In every window above, at each of its text sizes (`look` shows the lock screen at one), the
+ * question asked stands clear of the pad and whole; and asked upright, then turned sideways, it
+ * stands whole clear of the pad as it lies then. `shot` names each screenshot's file.
+ */
+export async function askedWholeInEveryWindow(
+  page: Page,
+  look: (fontScale: number) => Promise<void>,
+  shot: (name: string) => string,
+): Promise<void> {
+  const closed = async () => {
+    await page.keyboard.press('Escape');
+    await question(page).waitFor({ state: 'detached' });
+  };
+  for (const fontScale of [1, 1.3]) {
+    await look(fontScale);
+    for (const { width, height, scales } of questionWindows) {
+      if (!(scales as readonly number[]).includes(fontScale)) continue;
+      await page.setViewportSize({ width, height });
+      await settle(page);
+      await askedClearOfThePad(page);
+      await askedWhole(page);
+      await page.screenshot({ path: shot(`${width}x${height}-${fontScale * 100}`) });
+      await closed();
+    }
+    await page.setViewportSize({ width: 412, height: 915 });
   }
-  for (const name of keyNames)
-    expect(await reachedAt(page.locator(`[data-key="lock.key.${name}"]`))).toMatch(
-      /^covered by \S+ in dialog\.barrier\b/,
-    );
+  await look(1);
+  await settle(page);
+  await page.locator('[data-key="lock.forgot"]').tap();
+  await question(page).waitFor();
+  await page.setViewportSize({ width: 915, height: 412 });
+  await settle(page);
+  await answersClearOf(page, await keyBoxes(page), await boxOf(page, 'lock.forgot'));
+  await askedWhole(page);
+  await page.screenshot({ path: shot('turned') });
+  await closed();
+  await page.setViewportSize({ width: 412, height: 915 });
+}
+
+/**
+ * The question asked now is whole in the window: its title, its whole warning inside its own box,
+ * which needs no scrolling, and both answers, each drawn on top at its middle.
+ */
+export async function askedWhole(page: Page): Promise<void> {
+  const seen = await question(page).evaluate((dialog) => {
+    const inside = (inner: DOMRect, outer: { top: number; left: number; bottom: number; right: number }) =>
+      inner.top >= outer.top - 0.5 &&
+      inner.left >= outer.left - 0.5 &&
+      inner.bottom <= outer.bottom + 0.5 &&
+      inner.right <= outer.right + 0.5;
+    const screen = { top: 0, left: 0, bottom: innerHeight, right: innerWidth };
+    const body = dialog.querySelector('[data-dialog-body]')!;
+    const words = document.createRange();
+    words.selectNodeContents(body);
+    const box = dialog.getBoundingClientRect();
+    // Its answers, not the modal's wordless button for screen readers.
+    const drawn = [...dialog.querySelectorAll('button')].filter((button) => button.textContent !== '');
+    const answers = drawn.map((button) => {
+      const at = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(at.left + at.width / 2, at.top + at.height / 2);
+      return hit !== null && button.contains(hit);
+    });
+    return {
+      title: inside(dialog.querySelector('h2')!.getBoundingClientRect(), screen),
+      warning: inside(words.getBoundingClientRect(), screen) && inside(words.getBoundingClientRect(), box),
+      scrolls: body.scrollHeight > body.clientHeight + 1,
+      answers,
+    };
+  });
+  expect(seen).toEqual({ title: true, warning: true, scrolls: false, answers: [true, true] });
 }
 
 /**

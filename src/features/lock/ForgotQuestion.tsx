@@ -1,7 +1,7 @@
-// "Forgot PIN?" asks before it deletes this phone's data. The question stands above the PIN pad,
-// clear of every key and of "Forgot PIN?", so the taps of a PIN typed on after a stray tap land on
-// its barrier; and its deleting answer is held until the screen has been left alone for a moment,
-// drawn and said so.
+// "Forgot PIN?" asks before it deletes this phone's data. The question's answers stand clear of
+// every key and of "Forgot PIN?" (above the pad, or beside it on a phone turned sideways), so the
+// taps of a PIN typed on after a stray tap land on its barrier or its words; and its deleting
+// answer is held until the screen has been left alone for a moment, drawn and said so.
 
 import { useId } from 'react';
 import { sessionProvider } from '../../account/session';
@@ -22,9 +22,9 @@ const css =
   '.forgot-answer[data-held] .app-button[data-kind][data-danger]{opacity:1;background:transparent;' +
   'color:var(--color-error);box-shadow:inset 0 0 0 2px var(--color-error)}';
 
-/** Where the lock screen asks the question: above its keys, the focus given back to its pad. */
+/** Where the lock screen asks the question: clear of its keys and what lies under them, the focus given back to its pad. */
 export interface ForgotPlace {
-  readonly keys: () => Element | null;
+  readonly hand: () => Element | null;
   readonly pad: () => HTMLElement | null;
 }
 
@@ -98,7 +98,7 @@ export function confirmForgot(
   return overlays
     .showAppDialog<boolean>(
       (close) => <ForgotQuestion strings={strings} title={title} signedIn={signedIn} close={close} />,
-      { label: title, above: place.keys, returnFocus: place.pad },
+      { label: title, clearOf: place.hand, returnFocus: place.pad },
     )
     .then((yes) => yes === true);
 }

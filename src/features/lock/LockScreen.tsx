@@ -2,9 +2,10 @@
 // retry for a lock that could not be read, and the way out when the PIN is forgotten: deleting
 // this phone's data. A skin may draw its own page around the default one; a thin view over its model.
 import { useAtomValue } from 'jotai/react';
-import { type RefObject, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
 import { clockProvider } from '../../core/time/clock';
 import { accountControllerProvider } from '../../lifecycle/account-controller';
+import { onDisplayChange, viewportHeight, viewportWidth } from '../../platform/display';
 import { appLockProvider } from '../../security/app-lock';
 import type { AppLockState } from '../../security/app-lock-store';
 import { useSkin } from '../../skins/use-skin';
@@ -22,6 +23,7 @@ import { confirmForgot, type ForgotPlace } from './ForgotQuestion';
 import { useLockKeys } from './lock-keys';
 import { LockScreenModel, type LockScreenState, usesPad } from './lock-screen-model';
 import { PinEntry } from './PinEntry';
+import { usePadCell } from './pad-fit';
 import type { PinKey } from './pin-entry-model';
 
 const glyphs = Object.freeze({
@@ -30,19 +32,25 @@ const glyphs = Object.freeze({
   fingerprint: materialGlyph('fingerprint', 'rounded'),
 });
 
-/** The pad's parts the lock screen reaches for: its node that takes the focus, its keys, and its press. */
+/**
+ * The parts the lock screen reaches for: the pad's node that takes the focus, its keys, the keys
+ * with what stands under them, and the pad's press.
+ */
 interface PadRefs {
   readonly pad: RefObject<HTMLDivElement | null>;
   readonly keys: RefObject<HTMLDivElement | null>;
+  readonly hand: RefObject<HTMLDivElement | null>;
   readonly press: RefObject<((key: PinKey) => void) | null>;
 }
+
+const isSideways = () => viewportWidth() > viewportHeight();
 
 function useLockScreenModel(refs: PadRefs) {
   const container = useContainer();
   const strings = useAppLocalizations();
   const overlays = useOverlays();
-  // The question stands above the keys, and gives the focus back to the pad for typing.
-  const place: ForgotPlace = { keys: () => refs.keys.current, pad: () => refs.pad.current };
+  // The question stands clear of the keys and what lies under them, and gives the focus back to the pad for typing.
+  const place: ForgotPlace = { hand: () => refs.hand.current, pad: () => refs.pad.current };
   return useScreenModel(
     () =>
       new LockScreenModel({
@@ -56,46 +64,88 @@ function useLockScreenModel(refs: PadRefs) {
   );
 }
 
-/** The PIN pad, with the phone's prompt as its footer where biometrics are on. */
+/**
+ * The PIN pad, with what stands under its keys: the phone's prompt where biometrics are on, then
+ * the lock's ways out; upright it stands low, near the thumb, as a phone's own lock screen has it,
+ * turned sideways beside the prompt.
+ */
 function PadBody(props: {
   readonly lock: AppLockState;
   readonly state: LockScreenState;
   readonly model: LockScreenModel;
   readonly refs: PadRefs;
+  readonly sideways: boolean;
+  readonly waysOut: ReactNode;
 }) {
   const { lock, state, model, refs } = props;
   const strings = useAppLocalizations();
   const refused = lock.lockedOutAt(state.now) || lock.loadFailed;
+  const icon = (
+    <span role="img" aria-label={strings.lockAppLocked} style={{ color: 'var(--color-primary)', marginBottom: 16 }}>
+      <Icon glyph={glyphs.lock} size={40} />
+    </span>
+  );
+  if (state.wiping)
+    return (
+      <>
+        {icon}
+        <LinearProgress label={strings.lockWiping} />
+        {props.waysOut}
+      </>
+    );
+  return (
+    <PinEntry
+      keyPrefix="lock"
+      title={strings.lockEnterPin}
+      message={model.message(lock)}
+      error={refused ? undefined : state.error}
+      enabled={!refused}
+      onSubmit={(pin) => model.submit(pin)}
+      direction={1}
+      lead={icon}
+      sideways={props.sideways}
+      padRef={refs.pad}
+      keysRef={refs.keys}
+      handRef={refs.hand}
+      pressRef={refs.press}
+      footer={
+        <>
+          {lock.biometrics && !lock.loadFailed && (
+            <AppButton
+              kind="outlined"
+              dataKey="lock.biometrics"
+              icon={glyphs.fingerprint}
+              label={strings.lockUseBiometrics}
+              onPress={state.prompting ? undefined : () => void model.prompt()}
+            />
+          )}
+          {props.waysOut}
+        </>
+      }
+    />
+  );
+}
+
+/** Reading a lock that could not be read again, and the way out when the PIN or the phone's lock fails. */
+function WaysOut(props: {
+  readonly lock: AppLockState;
+  readonly state: LockScreenState;
+  readonly model: LockScreenModel;
+}) {
+  const { lock, state, model } = props;
+  const strings = useAppLocalizations();
+  const pad = usesPad(lock);
   return (
     <>
-      <span role="img" aria-label={strings.lockAppLocked} style={{ color: 'var(--color-primary)', marginBottom: 16 }}>
-        <Icon glyph={glyphs.lock} size={40} />
-      </span>
-      {state.wiping ? (
-        <LinearProgress label={strings.lockWiping} />
-      ) : (
-        <PinEntry
-          keyPrefix="lock"
-          title={strings.lockEnterPin}
-          message={model.message(lock)}
-          error={refused ? undefined : state.error}
-          enabled={!refused}
-          onSubmit={(pin) => model.submit(pin)}
-          direction={1}
-          padRef={refs.pad}
-          keysRef={refs.keys}
-          pressRef={refs.press}
-          footer={
-            lock.biometrics && !lock.loadFailed ? (
-              <AppButton
-                kind="outlined"
-                dataKey="lock.biometrics"
-                icon={glyphs.fingerprint}
-                label={strings.lockUseBiometrics}
-                onPress={state.prompting ? undefined : () => void model.prompt()}
-              />
-            ) : undefined
-          }
+      {lock.loadFailed && (
+        <AppButton kind="text" dataKey="lock.retry" label={strings.lockRetry} onPress={() => void model.retry()} />
+      )}
+      {(pad || state.noScreenLock) && (
+        <AppButton
+          kind="text"
+          dataKey="lock.forgot"
+          label={pad ? strings.lockForgotPin : strings.lockCantUnlock}
+          onPress={state.wiping ? undefined : () => void model.forgot()}
         />
       )}
     </>
@@ -145,11 +195,17 @@ function DeviceBody(props: { readonly state: LockScreenState; readonly model: Lo
 }
 
 export function LockScreen() {
-  const strings = useAppLocalizations();
   const lock = useAtomValue(appLockProvider);
-  const refs: PadRefs = { pad: useRef(null), keys: useRef(null), press: useRef(null) };
+  const refs: PadRefs = {
+    pad: useRef(null),
+    keys: useRef(null),
+    hand: useRef(null),
+    press: useRef(null),
+  };
   const [model, state] = useLockScreenModel(refs);
   useLockKeys(useOverlays(), refs.keys, refs.press);
+  const sideways = useSyncExternalStore(onDisplayChange, isSideways, isSideways);
+  const [cell, screen] = usePadCell(refs, sideways);
   const skin = useSkin();
   const pad = usesPad(lock);
   const lockedOut = lock.lockedOutAt(state.now);
@@ -164,40 +220,35 @@ export function LockScreen() {
     return () => clearInterval(timer);
   }, [lockedOut, model]);
 
+  const waysOut = <WaysOut lock={lock} state={state} model={model} />;
   const page = (
     <AppScaffold
       dataKey="lock.page"
       body={
         <div
+          ref={screen}
           data-key="lock.screen"
-          style={{
-            minHeight: '100%',
-            color: 'var(--color-on-surface)',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            // The pad sits low, near the thumb, as a phone's own lock screen has it; the room above
-            // it is where the lock's question is asked.
-            justifyContent: pad ? 'flex-end' : 'center',
-            padding: 'max(16px, env(safe-area-inset-top)) 16px max(16px, env(safe-area-inset-bottom))',
-            boxSizing: 'border-box',
-          }}
+          style={
+            {
+              minHeight: '100%',
+              color: 'var(--color-on-surface)',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: pad && !sideways ? 'flex-end' : 'center',
+              padding: 'max(16px, env(safe-area-inset-top)) 16px max(16px, env(safe-area-inset-bottom))',
+              boxSizing: 'border-box',
+              '--pin-cell': cell === undefined ? undefined : `${cell}px`,
+            } as CSSProperties
+          }
         >
           {pad ? (
-            <PadBody lock={lock} state={state} model={model} refs={refs} />
+            <PadBody lock={lock} state={state} model={model} refs={refs} sideways={sideways} waysOut={waysOut} />
           ) : (
-            <DeviceBody state={state} model={model} />
-          )}
-          {lock.loadFailed && (
-            <AppButton kind="text" dataKey="lock.retry" label={strings.lockRetry} onPress={() => void model.retry()} />
-          )}
-          {(pad || state.noScreenLock) && (
-            <AppButton
-              kind="text"
-              dataKey="lock.forgot"
-              label={pad ? strings.lockForgotPin : strings.lockCantUnlock}
-              onPress={state.wiping ? undefined : () => void model.forgot()}
-            />
+            <>
+              <DeviceBody state={state} model={model} />
+              {waysOut}
+            </>
           )}
         </div>
       }

@@ -36,6 +36,15 @@ interface PinEntryProps {
   readonly onSubmit: (pin: string) => Promise<void>;
   readonly footer?: ReactNode;
   readonly direction: 1 | -1;
+  /** Shown above the prompt (the lock screen's lock). */
+  readonly lead?: ReactNode;
+  /**
+   * The prompt, the dots and the error line beside the keys rather than above them: for a window
+   * turned sideways, which has no height for both.
+   */
+  readonly sideways?: boolean;
+  /** The keys with the footer under them: the part a finger typing the PIN works in. */
+  readonly handRef?: RefObject<HTMLDivElement | null>;
   /** The entry's own node, which takes the keyboard's focus for typing: for an owner that gives it back. */
   readonly padRef?: RefObject<HTMLDivElement | null>;
   /** The box of the twelve keys. */
@@ -47,8 +56,13 @@ interface PinEntryProps {
   readonly pressRef?: RefObject<((key: PinKey) => void) | null>;
 }
 
+// A key's size and the room around it follow `--pin-cell`, the square each key stands in (80 px, a
+// 68 px key with 6 px around it, unless the owner sizes the pad for a short window).
 const css =
-  '.pin-key{width:68px;height:68px;margin:6px;border-radius:50%;border:0;display:grid;place-items:center;cursor:pointer;' +
+  '.pin-entry{--pin-key:calc(var(--pin-cell,80px)*0.85);display:grid;justify-items:center;width:100%}' +
+  '.pin-entry[data-sideways]{grid-template-columns:minmax(0,1fr) auto;align-items:center;column-gap:16px}' +
+  '.pin-head,.pin-hand{display:flex;flex-direction:column;align-items:center;min-width:0}' +
+  '.pin-key{width:var(--pin-key);height:var(--pin-key);margin:calc(var(--pin-cell,80px)*0.075);border-radius:50%;border:0;display:grid;place-items:center;cursor:pointer;' +
   'font:500 var(--text-headline-small-size) var(--text-headline-small-family);-webkit-tap-highlight-color:transparent;' +
   'transition:background-color var(--pin-ease),color var(--pin-ease),box-shadow var(--pin-ease);position:relative;overflow:hidden}' +
   '.pin-key:is(:disabled,[aria-disabled]){cursor:default}' +
@@ -287,14 +301,13 @@ export function PinEntry(props: PinEntryProps) {
   return (
     <div
       ref={pad}
+      className="pin-entry"
       data-key={`${props.keyPrefix}.pad`}
+      data-sideways={props.sideways === true || undefined}
       tabIndex={-1}
       style={
         {
           outline: 'none',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
           '--pin-ease': ease,
           '--pin-dot-ease': reduced ? '0ms' : '120ms',
         } as CSSProperties
@@ -303,13 +316,27 @@ export function PinEntry(props: PinEntryProps) {
       <style href="pin-entry" precedence="screens">
         {css}
       </style>
-      <PinPrompt keyPrefix={props.keyPrefix} title={props.title} message={props.message} direction={props.direction} />
-      <div style={{ height: 20 }} />
-      <TypedDots keyPrefix={props.keyPrefix} length={state.pin.length} error={props.error} shake={shake} />
-      <div ref={keys} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Keys keyPrefix={props.keyPrefix} model={model} owner={props} state={state} />
+      <div className="pin-head">
+        {props.lead}
+        <PinPrompt
+          keyPrefix={props.keyPrefix}
+          title={props.title}
+          message={props.message}
+          direction={props.direction}
+        />
+        <div style={{ height: 20 }} />
+        <TypedDots keyPrefix={props.keyPrefix} length={state.pin.length} error={props.error} shake={shake} />
       </div>
-      {props.footer !== undefined && <div style={{ marginTop: 8 }}>{props.footer}</div>}
+      <div ref={props.handRef} className="pin-hand">
+        <div ref={keys} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <Keys keyPrefix={props.keyPrefix} model={model} owner={props} state={state} />
+        </div>
+        {props.footer !== undefined && (
+          <div style={{ marginTop: 8, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            {props.footer}
+          </div>
+        )}
+      </div>
     </div>
   );
 }

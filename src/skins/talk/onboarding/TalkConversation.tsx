@@ -150,6 +150,8 @@ export function TalkGround(props: {
   readonly breathing?: boolean;
   readonly rest?: number;
   readonly dataKey?: string;
+  /** The page scrolls over the still glow where it is taller than the window (a phone turned sideways). */
+  readonly scrolls?: boolean;
   readonly children: ReactNode;
 }) {
   const width = Math.min(1.1 * useViewportWidth(), 480);
@@ -177,7 +179,15 @@ export function TalkGround(props: {
               height={220}
             />
           </div>
-          <div style={{ position: 'relative', height: '100%' }}>{props.children}</div>
+          <div
+            style={{
+              position: 'relative',
+              height: '100%',
+              ...(props.scrolls === true ? { overflowY: 'auto', overscrollBehavior: 'contain' } : {}),
+            }}
+          >
+            {props.children}
+          </div>
         </div>
       }
     />

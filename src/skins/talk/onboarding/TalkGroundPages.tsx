@@ -23,7 +23,7 @@ export function TalkLock(props: { readonly defaultPage: ReactNode }) {
   const parts = groundedParts(props.defaultPage);
   if (parts === null) return props.defaultPage;
   return (
-    <TalkGround dataKey={parts.dataKey} breathing={false} rest={0.35}>
+    <TalkGround dataKey={parts.dataKey} breathing={false} rest={0.35} scrolls>
       {talkQuiet(parts.body)}
     </TalkGround>
   );

@@ -1,12 +1,14 @@
 // The overlay stack of the pages below and the layer that draws it: sheets rise from the bottom
-// edge, dialogs fade and scale in the middle (or in the room above a pad a finger may still be
-// typing on), both on React Aria's modal (focus kept inside, Escape and a tap on the barrier
+// edge, dialogs fade and scale in the middle (or where their answers keep clear of a pad a finger
+// may still be typing on), both on React Aria's modal (focus kept inside, Escape and a tap on the barrier
 // dismiss, labelled for screen readers) and styled by the theme.
 import type { RouterHistory } from '@tanstack/react-router';
 import {
+  type CSSProperties,
   createContext,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -16,7 +18,7 @@ import {
 } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { flushSync } from 'react-dom';
-import { onDisplayChange, viewportHeight } from '../../../platform/display';
+import { onDisplayChange, statusBarInset, viewportHeight, viewportWidth } from '../../../platform/display';
 import { Curves } from '../../motion/curves';
 import { SkinMotion } from '../../motion/skin-motion';
 import { useReducedMotion } from '../../motion/use-reduced-motion';
@@ -28,6 +30,15 @@ import { useContainerTransforms } from '../../transitions/ContainerTransformOrig
 import type { OriginSnapshot } from '../../transitions/container-origins';
 import { focusFallen, focusFirst, placesAround } from '../focus-place';
 import { useLatest } from '../use-latest';
+import {
+  formFits,
+  formWidth,
+  type PadBox,
+  placeQuestion,
+  type QuestionPlace,
+  type QuestionWindow,
+  questionForms,
+} from './clear-placement';
 import { flyIntoDialog, flyOutOfDialog } from './overlay-hero';
 import { barrierRuns, dialogBarrier, dialogRuns, overlayStyle, play, sheetRuns } from './overlay-motion';
 import { type OverlayEntry, OverlayStack } from './overlay-stack';
@@ -232,28 +243,68 @@ const questionSettleMs = 500;
 // How far a sheet or dialog that another overlay covers steps back: down and out of sight.
 const stepBack = { transform: 'translateY(40px)', opacity: 0 } as const;
 
-// A dialog asked above a pad keeps this much clear of it, and at least this far below the top edge.
-const padClearance = 24;
-const topGap = 'max(24px, calc(env(safe-area-inset-top, 0px) + 16px))';
-
 /**
- * The room of a dialog asked above an element: the window's height above a clear margin over the
- * element's top, and below it, kept as the window changes; none without the element.
+ * The form and place of a dialog asked clear of a pad (`clearOf`): the pad read as it stands when
+ * the dialog opens and again when the window changes; each form tried is drawn and measured before
+ * the screen is painted, so the dialog stands still once it is seen. None for any other dialog.
  */
-function useRoomAbove(element: (() => Element | null) | undefined) {
-  const [room, setRoom] = useState<{ readonly above: number; readonly below: number } | undefined>(undefined);
+function useQuestionPlace(clearOf: (() => Element | null) | undefined, modal: RefObject<HTMLElement | null>) {
+  const [pad, setPad] = useState<{ readonly box: PadBox; readonly window: QuestionWindow } | undefined>(undefined);
+  const [tried, setTried] = useState<{ readonly step: number; readonly place?: QuestionPlace }>({ step: 0 });
   useLayoutEffect(() => {
-    if (element === undefined) return;
+    if (clearOf === undefined) return;
     const read = () => {
-      const top = element()?.getBoundingClientRect().top;
-      setRoom(
-        top === undefined ? undefined : { above: top - padClearance, below: viewportHeight() - top + padClearance },
-      );
+      const box = clearOf()?.getBoundingClientRect();
+      const window = { width: viewportWidth(), height: viewportHeight(), topInset: statusBarInset() };
+      setPad(box === undefined ? undefined : { box: { top: box.top, left: box.left }, window });
+      setTried({ step: 0 });
     };
     read();
     return onDisplayChange(read);
-  }, [element]);
-  return room;
+  }, [clearOf]);
+  const forms = pad === undefined ? [] : questionForms.filter((form) => formFits(form, pad.box));
+  const form = forms[Math.min(tried.step, forms.length - 1)];
+  useLayoutEffect(() => {
+    const node = modal.current;
+    if (pad === undefined || form === undefined || tried.place !== undefined || node === null) return;
+    // Offsets rather than boxes: the dialog's entrance scales it.
+    const answers = node.querySelector<HTMLElement>('[data-dialog-actions]');
+    const body = node.querySelector<HTMLElement>('[data-dialog-body]');
+    const size = {
+      height: node.offsetHeight,
+      answersBottom: answers === null ? node.offsetHeight : offsetWithin(answers, node) + answers.offsetHeight,
+      body: body?.scrollHeight ?? 0,
+    };
+    const last = tried.step >= forms.length - 1;
+    const place = placeQuestion(form, pad.window, pad.box, size, last);
+    setTried(place === undefined ? { step: tried.step + 1 } : { step: tried.step, place });
+  });
+  if (pad === undefined || form === undefined) return undefined;
+  return { form, width: formWidth(form, pad.window, pad.box), place: tried.place };
+}
+
+/** The box of a dialog asked clear of a pad, in its form, at its place once found. */
+function questionBox(question: NonNullable<ReturnType<typeof useQuestionPlace>>): CSSProperties {
+  const { place, width } = question;
+  return {
+    position: 'absolute',
+    boxSizing: 'border-box',
+    width,
+    top: place?.top ?? 0,
+    left: place?.left ?? 0,
+    // Its frame takes the height it needs; a body that must scroll to fit is told how much it has.
+    '--dialog-max-height': 'none',
+    ...(place?.bodyHeight === undefined ? {} : { '--dialog-body-max': `${place.bodyHeight}px` }),
+    ...(place?.answersWidth === undefined ? {} : { '--dialog-actions-max': `${place.answersWidth}px` }),
+  } as CSSProperties;
+}
+
+/** How far below the top of `ancestor` an element inside it stands, as laid out. */
+function offsetWithin(element: HTMLElement, ancestor: HTMLElement): number {
+  let top = 0;
+  for (let at: HTMLElement | null = element; at !== null && at !== ancestor; at = at.offsetParent as HTMLElement | null)
+    top += at.offsetTop;
+  return top;
 }
 
 function OverlayView(props: {
@@ -290,9 +341,9 @@ function OverlayView(props: {
       );
   const barrier = barrierRuns(style);
   const close = (result?: unknown) => stack.close(entry.id, result);
-  // A dialog asked above a pad stands in the middle of the room above it, no taller than that room.
-  const room = useRoomAbove(sheet ? undefined : entry.options.above);
-  const roomHeight = room === undefined ? undefined : `calc(${room.above}px - ${topGap})`;
+  // A dialog asked clear of a pad stands where its answers keep clear of it.
+  const modal = useRef<HTMLDivElement>(null);
+  const question = useQuestionPlace(sheet ? undefined : entry.options.clearOf, modal);
   const dismissible = entry.options.dismissible ?? true;
   // The later taps of a double or quick tap that asked a question land on its barrier as it comes
   // in: they are no answer of the user's, and leave it asked. (A sheet is no question: a tap on
@@ -335,14 +386,16 @@ function OverlayView(props: {
         display: 'flex',
         flexDirection: 'column',
         justifyContent: sheet ? 'flex-end' : 'center',
-        ...(room === undefined ? {} : { paddingBottom: room.below, boxSizing: 'border-box' }),
         alignItems: 'center',
         pointerEvents: entry.open || !props.passesLeaving ? undefined : 'none',
       }}
     >
       <Modal
+        ref={modal}
         data-key={sheet ? 'sheet' : 'dialog'}
         data-overlay={entry.id}
+        data-compact={question?.form.compact || undefined}
+        data-actions-start={question?.form.wide || undefined}
         onEnter={(element) => (props.grown ? undefined : play(element, runs.enter, 'in'))}
         onExit={(element) => play(element, runs.exit, 'out')}
         style={{
@@ -356,13 +409,10 @@ function OverlayView(props: {
                   background: cssColor(surface),
                   borderRadius: shapeRadius(components.dialog.shape),
                   ...hardShadowCss(components.dialog.shape),
-                  margin: roomHeight === undefined ? '40px 24px' : `${topGap} 24px 0`,
-                  maxWidth: 560,
-                  maxHeight: roomHeight ?? 'calc(100dvh - 80px)',
-                  // What a question's frame may take, so that its body scrolls and its actions stay in the room.
-                  ...(roomHeight === undefined ? {} : { '--dialog-max-height': roomHeight }),
-                  overflow: 'auto',
                   outline: 'none',
+                  ...(question === undefined
+                    ? { margin: '40px 24px', maxWidth: 560, maxHeight: 'calc(100dvh - 80px)', overflow: 'auto' }
+                    : questionBox(question)),
                 }),
         }}
       >

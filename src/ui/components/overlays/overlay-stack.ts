@@ -26,11 +26,11 @@ export interface OverlayOptions {
   /** The hero tag of the page's element that flies into the dialog and back out as it closes. */
   readonly heroTag?: string;
   /**
-   * A dialog asked over a pad a finger may still be typing on: drawn in the upper part of the
-   * screen, ending a clear margin above the top of this element (its body scrolls where the room
-   * is short). Without the element it stands in the middle as any dialog.
+   * A dialog asked over a pad a finger may still be typing on (this element, as it stands when the
+   * dialog opens): its answers stand a clear margin from it, above it or beside it, and it takes a
+   * compact form where the room is short. Without the element it stands in the middle as any dialog.
    */
-  readonly above?: () => Element | null;
+  readonly clearOf?: () => Element | null;
   /** Where the focus goes as it closes; by default back where it was when it opened. */
   readonly returnFocus?: () => HTMLElement | null;
 }
