@@ -1,10 +1,12 @@
 // The payment log's fix sheet stands open on a logged payment's entry while another phone's
-// correction of it (its amount and note) arrives by a real pull from the test server. The user
-// picks another category and saves: the entry keeps the other phone's amount and note and takes
-// the category, on the phone and on the server, and the message names the amount it now has.
+// changes arrive by a real pull from the test server. A correction of the entry (its amount and
+// note): the user picks another category and saves, and the entry keeps the other phone's amount
+// and note and takes the category, on the phone and on the server, and the message names the
+// amount it now has. The entry deleted there: Save closes the sheet, says that the entry no longer
+// exists and stores nothing. An account in dollars added there: the rupee entry is never offered it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedDocId } from '../src/core/ids';
-import { pushLocation } from './support/app-state';
+import { overlayClosed, pushLocation, settledLocation } from './support/app-state';
 import { checkAndShoot } from './support/axe';
 import { installStandIn, addPayments as notice, paymentNoticed, startedThroughDetector } from './support/stand-in';
 import { SyncTestServer, TestPhone } from './support/sync-phones';
@@ -30,31 +32,43 @@ afterAll(async () => {
 
 const shown = ['amount_minor', 'note', 'category_id'] as const;
 
-describe("a logged payment's entry corrected by another phone while its fix sheet is open", () => {
+/** A new expense of the phone, pushed, and the payment it was logged for, its fix sheet open. */
+async function fixSheetOn(amount: string, note: string, paymentId: string): Promise<string> {
+  // From Home: the editor, once saved, goes back to where it was opened, and a payment's link
+  // there would open its sheet again.
+  await pushLocation(phone.page, '/home');
+  expect(await settledLocation(phone.page)).toBe('/home');
+  const id = await phone.addExpense(amount, note);
+  await expect.poll(() => phone.unsent(), { timeout: 30_000 }).toBe(0);
+  await notice(phone.page, [
+    paymentNoticed(paymentId, 20 * 60_000, {
+      state: 'logged',
+      payee: 'FRESH MART',
+      payeeKey: 'freshmart',
+      amountMinor: Number(amount) * 100,
+      resolution: { outcome: 'logged', recordId: id, categoryName: 'Food & dining', by: 'app' },
+    }),
+  ]);
+  await pushLocation(phone.page, `/payments?open=${paymentId}&action=change`);
+  await phone.key('paymentSheet.fixBanner').waitFor();
+  return id;
+}
+
+const groceries = () => phone.page.locator('[data-key^="category."][aria-label="Groceries"]');
+
+describe("a logged payment's entry changed by another phone while its fix sheet is open", () => {
   it('keeps that amount and note, and takes the category picked here', async () => {
-    const id = await phone.addExpense('100', 'Vegetables');
-    await expect.poll(() => phone.unsent(), { timeout: 30_000 }).toBe(0);
+    const id = await fixSheetOn('100', 'Vegetables', 'p-mart');
     const [read] = await phone.query(`SELECT ${shown.join(', ')} FROM transactions WHERE id = ?`, [id]);
     expect(read).toMatchObject({ amount_minor: 100_00, note: 'Vegetables' });
     expect(read!['category_id']).toBe(seedDocId(book, 'expense:food'));
-    await notice(phone.page, [
-      paymentNoticed('p-mart', 20 * 60_000, {
-        state: 'logged',
-        payee: 'FRESH MART',
-        payeeKey: 'freshmart',
-        amountMinor: 100_00,
-        resolution: { outcome: 'logged', recordId: id, categoryName: 'Food & dining', by: 'app' },
-      }),
-    ]);
-    await pushLocation(phone.page, '/payments?open=p-mart&action=change');
-    await phone.key('paymentSheet.fixBanner').waitFor();
     expect(await phone.key('paymentSheet.whatFor').inputValue()).toBe('Vegetables');
 
     const note = 'Vegetables and fruit for the week';
     await phone.pullChangeOf(server, book, id, { amountMinor: 281_00, baseAmountMinor: 281_00, note });
     expect(await phone.key('paymentSheet.whatFor').inputValue()).toBe('Vegetables');
 
-    await phone.page.locator('[data-key^="category."][aria-label="Groceries"]').click();
+    await groceries().click();
     await checkAndShoot(phone.page, 'payment-fix-pulled');
     await phone.key('paymentSheet.save').click();
     await expect.poll(() => phone.key('messageArea').textContent()).toContain('Saved ₹');
@@ -64,5 +78,68 @@ describe("a logged payment's entry corrected by another phone while its fix shee
     await expect.poll(() => phone.unsent(), { timeout: 30_000 }).toBe(0);
     const doc = (await server.rows([book])).get(`transactions|${id}`)!;
     expect({ amount_minor: doc['amountMinor'], note: doc['note'], category_id: doc['categoryId'] }).toEqual(kept);
+  }, 120_000);
+
+  it('closes on Save once the entry was deleted there, says it no longer exists, and stores nothing', async () => {
+    const id = await fixSheetOn('60', 'Bread', 'p-bakery');
+    const food = seedDocId(book, 'expense:food');
+    await phone.pullChangeOf(server, book, id, { deletedAt: new Date().toISOString() });
+    await groceries().click();
+    await phone.key('paymentSheet.save').click();
+    await expect.poll(() => phone.key('messageArea').textContent()).toContain('This entry no longer exists.');
+    await overlayClosed(phone.page, 'paymentSheet');
+    await checkAndShoot(phone.page, 'payment-fix-deleted');
+    const [gone] = await phone.query('SELECT category_id, deleted_at FROM transactions WHERE id = ?', [id]);
+    expect(gone).toMatchObject({ category_id: food, deleted_at: expect.any(String) });
+    await expect.poll(() => phone.unsent(), { timeout: 30_000 }).toBe(0);
+    const doc = (await server.rows([book])).get(`transactions|${id}`)!;
+    expect({ categoryId: doc['categoryId'], deleted: doc['deletedAt'] != null }).toEqual({
+      categoryId: food,
+      deleted: true,
+    });
+  }, 120_000);
+});
+
+describe("a logged payment's fix sheet after another phone added an account in dollars", () => {
+  it('offers only the rupee accounts, and moves the entry to the one chosen', async () => {
+    const account = { kind: 'debit', initialMinor: 0, isDefault: false, card: null, excludeFromTotals: false } as const;
+    const hdfc = '01900000-0006-7000-8000-0000000000a1';
+    await server.seedDoc(book, 'accounts', {
+      ...account,
+      id: hdfc,
+      name: 'HDFC Savings',
+      currency: 'INR',
+      sortIndex: 5,
+    });
+    await server.seedDoc(book, 'accounts', {
+      ...account,
+      id: '01900000-0006-7000-8000-0000000000a2',
+      name: 'Dollar GPay',
+      kind: 'virtual',
+      icon: 'brand_googlepay',
+      currency: 'USD',
+      sortIndex: 6,
+    });
+    // Pulled from Home's sync details, as a tap on "Sync now" would.
+    await pushLocation(phone.page, '/home');
+    expect(await settledLocation(phone.page)).toBe('/home');
+    await phone.syncNow();
+    await expect
+      .poll(async () => (await phone.query('SELECT id FROM accounts WHERE currency = ?', ['USD'])).length)
+      .toBe(1);
+    const id = await fixSheetOn('80', 'Milk', 'p-dairy');
+    await phone.key('paymentSheet.paidWith').click();
+    const rows = phone.page.locator('[data-key^="paymentAccount."]');
+    await rows.first().waitFor();
+    const names = await rows.evaluateAll((found) =>
+      found.map((row) => row.getAttribute('data-key')!.slice('paymentAccount.'.length)),
+    );
+    expect(names.sort()).toEqual(['Cash', 'HDFC Savings']);
+    await checkAndShoot(phone.page, 'payment-fix-accounts');
+    await phone.key('paymentAccount.HDFC Savings').click();
+    await expect.poll(() => rows.count()).toBe(0);
+    await phone.key('paymentSheet.save').click();
+    await expect.poll(() => phone.key('messageArea').textContent()).toContain('Saved ₹80');
+    expect(await phone.query('SELECT account_id FROM transactions WHERE id = ?', [id])).toEqual([{ account_id: hdfc }]);
   }, 120_000);
 });

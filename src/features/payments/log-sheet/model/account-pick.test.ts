@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { store } from '../../../../../test/builders/records';
-import { card, cash, hdfc } from '../../../../../test/payments/logger-harness';
+import { card, cash, hdfc, payment } from '../../../../../test/payments/logger-harness';
 import { draftOf, eachSheetHarness, open, rawPayment, records } from '../../../../../test/payments/sheet-cases';
 import { type SheetHarness, settled } from '../../../../../test/payments/sheet-harness';
 import { bookId } from '../../../../../test/rows';
@@ -245,5 +245,50 @@ describe('the paid-with row', () => {
     expect(sheet.state).toMatchObject({ accountId: undefined, toAccountId: hdfc });
     sheet.account.notTransfer();
     expect(sheet.mode).toBe('log');
+  });
+});
+
+// An entry keeps its currency: moved to an account kept in another, its amount would be counted
+// in that one, so a correction never offers such an account.
+describe("the accounts a logged payment's entry may move to", () => {
+  async function fixSheet() {
+    const dollars = { currency: 'USD', card: null, isDefault: false } as const;
+    await store(h.db, 'accounts', {
+      ...dollars,
+      id: 'acc-usd',
+      name: 'Dollars',
+      kind: 'debit',
+      icon: 'account_balance',
+    });
+    await store(h.db, 'accounts', {
+      ...dollars,
+      id: 'acc-usd-gpay',
+      name: 'GPay $',
+      kind: 'virtual',
+      icon: 'brand_googlepay',
+    });
+    const logged = await records().createWithId(bookId, 'rec-fix', draftOf(24_900), []);
+    return h.sheet({ payment: payment(), fix: logged.row });
+  }
+
+  it("offers no app chip for an account in another currency than the entry's", async () => {
+    const sheet = await fixSheet();
+    expect(sheet.state.appChoices.map((choice) => choice.accountId)).not.toContain('acc-usd-gpay');
+  });
+
+  it.each([
+    ['another account paid with', (sheet: PaymentSheetModel) => sheet.account.choosePaidOther()],
+    [
+      'an app without its account',
+      (sheet: PaymentSheetModel) =>
+        sheet.account.choosePaid({ accountId: undefined, app: 'phonepe', label: 'phonepe' }),
+    ],
+    ['the From of a transfer', (sheet: PaymentSheetModel) => sheet.account.pickAccount(true)],
+  ])("lists only accounts in the entry's currency in the chooser of %s", async (_, choose) => {
+    const sheet = await fixSheet();
+    await choose(sheet);
+    expect(h.page.requests.map((request) => request.accounts.map((account) => account.id).sort())).toEqual([
+      [card, cash, hdfc].sort(),
+    ]);
   });
 });

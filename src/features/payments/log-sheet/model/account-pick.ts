@@ -84,7 +84,7 @@ export class AccountPick {
       const [learning, book, accounts, original] = await Promise.all([
         readAccountLearning(services.learning),
         sheet.readBook(),
-        services.loadedAccounts(),
+        this._offered(),
         this._earlier.originalAccountId(),
       ]);
       const originalAccountId = accounts.some((account) => account.id === original) ? original : undefined;
@@ -270,7 +270,7 @@ export class AccountPick {
     const s = sheet.tools.strings;
     const accountId = await sheet.page.chooseAccount({
       title: from ? s.paymentsFrom : s.paymentsTo,
-      accounts: await sheet.services.loadedAccounts(),
+      accounts: from ? await this._offered() : await sheet.services.loadedAccounts(),
       selectedId: from ? sheet.state.accountId : sheet.state.toAccountId,
     });
     if (accountId === undefined || !sheet.isOpen) return;
@@ -296,9 +296,19 @@ export class AccountPick {
     this._choseFromChooser(accountId, undefined, away);
   }
 
+  /**
+   * The accounts the money may be put on. A correction keeps the entry's amount as it is, which an
+   * account kept in another currency would count in its own: it offers only the entry's currency.
+   */
+  private async _offered(): Promise<readonly AccountRow[]> {
+    const accounts = await this._sheet.services.loadedAccounts();
+    const fix = this._sheet.state.fix;
+    return fix === undefined ? accounts : accounts.filter((account) => account.currency === fix.currency);
+  }
+
   /** The accounts to choose from, those the money may have left first. */
   private async _leftFromFirst(): Promise<readonly AccountRow[]> {
-    const accounts = await this._sheet.services.loadedAccounts();
+    const accounts = await this._offered();
     const first = this._sheet.state.leftFromIds;
     const rank = (account: AccountRow) => {
       const at = first.indexOf(account.id);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { card, cash, deleteIncomeCatchAll, hdfc, payment } from '../../../../../test/payments/logger-harness';
 import { draftOf, eachSheetHarness, open, rawPayment, records } from '../../../../../test/payments/sheet-cases';
 import { type SheetHarness, settled } from '../../../../../test/payments/sheet-harness';
@@ -168,14 +168,31 @@ describe('correcting a logged payment', () => {
     });
   });
 
+  // A busy database may let the same save through a moment later.
   it('shows a failed correction in the hint line and stays open', async () => {
+    const before = await records().createWithId(bookId, 'rec-busy', draftOf(24_900, { categoryId: 'food' }), []);
+    const sheet = await h.sheet({ payment: payment(), fix: before.row });
+    vi.spyOn(records(), 'update').mockRejectedValueOnce(new Error('database is locked'));
+    sheet.category.tapCategory('fuel');
+    await sheet.endings.save();
+    expect(sheet.state).toMatchObject({ hint: 'Something went wrong. Try again.', saving: false });
+    expect(h.page.calls).not.toContain('close');
+    await sheet.endings.save();
+    expect(await h.record('rec-busy')).toMatchObject({ categoryId: 'fuel' });
+  });
+
+  // Deleted on another phone while the sheet stood open: trying again cannot bring it back.
+  it('closes, saying the entry no longer exists, when it was deleted meanwhile, and stores nothing', async () => {
     const before = await records().createWithId(bookId, 'rec-gone', draftOf(24_900, { categoryId: 'food' }), []);
     const sheet = await h.sheet({ payment: payment(), fix: before.row });
     await records().delete('rec-gone');
     sheet.category.tapCategory('fuel');
     await sheet.endings.save();
-    expect(sheet.state).toMatchObject({ hint: 'Something went wrong. Try again.', saving: false });
-    expect(h.page.calls).not.toContain('close');
+    expect(h.page.calls).toContain('close');
+    expect(h.tools.messages).toEqual(['error: This entry no longer exists.']);
+    expect(sheet.state.hint).toBeUndefined();
+    expect(await h.record('rec-gone')).toMatchObject({ categoryId: 'food', deletedAt: expect.any(String) });
+    expect(h.actions.calls).toEqual([]);
   });
 });
 

@@ -226,6 +226,14 @@ export class SheetEndings {
         );
       }
     } catch (error) {
+      if (error instanceof LedgerException && error.code === 'not_found') {
+        // Deleted on another phone while the sheet stood open: saving again cannot mend that.
+        sheet.ifOpen(() => {
+          page.close();
+          tools.messenger.showMessage(s.recordMissing, { kind: 'error', replace: true });
+        });
+        return;
+      }
       log(`Fixing the payment failed: ${String(error)}`);
       sheet.ifOpen(() => sheet.change({ hint: s.paymentsSomethingWrong }));
     } finally {
