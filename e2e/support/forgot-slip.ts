@@ -103,8 +103,9 @@ const questionWindows = [
 
 /**
  * In every window above, at each of its text sizes (`look` shows the lock screen at one), the
- * question asked stands clear of the pad and whole; and asked upright, then turned sideways, it
- * stands whole clear of the pad as it lies then. `shot` names each screenshot's file.
+ * question asked stands clear of the pad and whole; asked upright, then turned sideways, it
+ * stands whole clear of the pad as it lies then; in windows smaller than those its answers stay
+ * in reach. `shot` names each screenshot's file.
  */
 export async function askedWholeInEveryWindow(
   page: Page,
@@ -138,6 +139,28 @@ export async function askedWholeInEveryWindow(
   await askedWhole(page);
   await page.screenshot({ path: shot('turned') });
   await closed();
+  // Smaller still (a keyboard up, the browser zoomed in): both answers in reach of a tap, and a
+  // warning that must scroll shows that it does.
+  for (const size of [
+    { width: 412, height: 480 },
+    { width: 206, height: 457 },
+  ]) {
+    await page.setViewportSize(size);
+    await settle(page);
+    await page.locator('[data-key="lock.forgot"]').tap();
+    await question(page).waitFor();
+    await settle(page);
+    for (const answer of [
+      question(page).getByRole('button', { name: 'Cancel' }),
+      page.locator('[data-key="lock.forgot.confirm"]'),
+    ])
+      expect(await reachedAt(answer)).toBe('own');
+    const body = question(page).locator('[data-dialog-body]');
+    const scrolls = await body.evaluate((node) => node.scrollHeight > node.clientHeight + 1);
+    expect(await body.getAttribute('data-scrolls')).toBe(scrolls ? 'true' : null);
+    await page.screenshot({ path: shot(`${size.width}x${size.height}`) });
+    await closed();
+  }
   await page.setViewportSize({ width: 412, height: 915 });
 }
 
