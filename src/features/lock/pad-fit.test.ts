@@ -11,7 +11,11 @@ describe('the lock screen pad sized for the window', () => {
     ['a tiny window', { windowHeight: 480, screenHeight: 480, stacked: 260, under: 70, sideways: false }, padCellMin],
     // Sideways the keys stand beside the rest: only their own column must fit.
     ['a phone turned', { windowHeight: 360, screenHeight: 360, stacked: 80, under: 40, sideways: true }, 70],
-    ['a phone turned under a brand', { windowHeight: 360, screenHeight: 312, stacked: 80, under: 40, sideways: true }, 58],
+    [
+      'a phone turned under a brand',
+      { windowHeight: 360, screenHeight: 312, stacked: 80, under: 40, sideways: true },
+      58,
+    ],
   ])('on %s', (_, room, cell) => {
     expect(padCell(room)).toBe(cell);
   });

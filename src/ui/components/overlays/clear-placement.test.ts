@@ -46,7 +46,9 @@ describe('a question asked clear of a pad', () => {
     const narrow = placeQuestion(beside, sideways, sidePad, { height: 300, answersBottom: 250, body: 100 }, false)!;
     expect(narrow.left + narrow.width).toBe(sidePad.left - padClearance);
     expect(narrow.top).toBe(30);
-    expect(placeQuestion(beside, sideways, sidePad, { height: 340, answersBottom: 290, body: 100 }, false)).toBeUndefined();
+    expect(
+      placeQuestion(beside, sideways, sidePad, { height: 340, answersBottom: 290, body: 100 }, false),
+    ).toBeUndefined();
     const wider = placeQuestion(wide, sideways, sidePad, { height: 280, answersBottom: 240, body: 80 }, false)!;
     expect(wider.width).toBe(formWidth(wide, sideways, sidePad));
     expect(wider.width).toBeGreaterThan(sidePad.left - padClearance - 16);
