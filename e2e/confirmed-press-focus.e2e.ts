@@ -6,6 +6,8 @@
 // body at any frame: while it waits the focus is back on the control that asked, after a refusal
 // it is there again beside the sentence that says so, and once the held answer comes it is on what
 // stands in the control's place, or, where the page changes, where the new page has it as usual.
+// What stands in the control's place draws a focus ring when a key press led the focus there, in
+// every style, and none after a tap.
 // The server commits a held call before it holds the answer, so no background run may sync the
 // books while one is held: a book left or deleted would go from the page before its answer came.
 import type { Page } from 'playwright-core';
@@ -16,6 +18,7 @@ import type { SignedInUser } from '../test/server/controls';
 import { overlayClosed, pushLocation, settledLocation } from './support/app-state';
 import { checkAndShoot, settle } from './support/axe';
 import { rolloverRunBehind, runWorkNow } from './support/background-works';
+import { appStyles, pickStyle } from './support/styles';
 import { SyncTestServer, TestPhone } from './support/sync-phones';
 
 type User = SignedInUser & { readonly password: string };
@@ -114,6 +117,15 @@ async function focusSeen(): Promise<string[]> {
 
 /** The focus where it stands now, as `whereFocusIs` names it. */
 const focusNow = () => phone.page.evaluate(`(${whereFocusIs.toString()})()`) as Promise<string>;
+
+/** Whether the focused element draws a ring: an outline of some width, the browser's own included. */
+const ringDrawn = () =>
+  phone.page.evaluate(() => {
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) return false;
+    const style = getComputedStyle(focused);
+    return style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0;
+  });
 
 /** The book's settings page, left for Home by its Back button as a user would. */
 async function focusOnHomeFromBook(): Promise<string> {
@@ -338,6 +350,8 @@ async function pressConfirmed(
   const between = (confirmed.between?.(n) ?? []).flatMap((key) => [`${path} ${key}`, `/home ${key}`]);
   expect([seen[0], seen.at(-1)]).toEqual([control, after]);
   expect(seen.slice(1, -1).filter((at) => !between.includes(at))).toEqual([]);
+  // Where the app put the focus on the page, the keyboard's user sees it.
+  if (confirmed.after !== undefined) expect(await ringDrawn()).toBe(by !== 'tap');
   await checkAndShoot(page, `confirmed-done-${confirmed.control}-${by}`);
 }
 
@@ -364,4 +378,31 @@ describe.each(Object.entries(presses))('"%s" confirmed', (name, confirmed) => {
       if (fault === 'held' && confirmed.after === undefined) await onHome().catch(() => undefined);
     }
   });
+});
+
+describe.each(appStyles)('in the %s style', (style) => {
+  it.each(['Stop this code', 'Stop sharing'])(
+    '"%s" leaves the focus on what stands in its place, ringed after a key press and not after a tap',
+    async (name) => {
+      const confirmed = presses[name]!;
+      await pickStyle(phone.page, phone.app.baseUrl, style);
+      try {
+        for (const by of ['Enter', 'tap'] as const) {
+          const { path } = await confirmed.open(0, by);
+          await press(confirmed.control, by);
+          await reach(confirmed.confirm, by);
+          if (by === 'tap') await phone.key(confirmed.confirm).tap();
+          else await phone.page.keyboard.press(by);
+          await confirmed.done(0);
+          await settle(phone.page);
+          expect([await focusNow(), await ringDrawn()]).toEqual([confirmed.after, by !== 'tap']);
+          if (by !== 'tap') await checkAndShoot(phone.page, `confirmed-ring-${confirmed.control}-${style}`);
+          expect(new URL(phone.page.url()).pathname).toBe(path);
+        }
+      } finally {
+        await pickStyle(phone.page, phone.app.baseUrl, 'midnight');
+      }
+    },
+    180_000,
+  );
 });

@@ -1,10 +1,11 @@
 // The record editor of every style at 100 % and 130 % text, light and dark: the chips of the
-// account, the date and the time, and every category's name (the longest, "Entertainment", among
-// them: in the grid, the subject, the flow dial, the deck's chips and talk's rows) are drawn whole:
-// no text runs past a box that clips it, with or without an ellipsis, and nothing lies over a chip
-// (the photo button over the time chip, "12:00 P"), as they stand before a row that scrolls
-// sideways is scrolled. A new entry at noon, and an entry of an account with a longer name on a
-// day that reads as its date, "13 Nov 2026", the chips' widest.
+// account, the date and the time, every category's name (the longest, "Entertainment", among
+// them: in the grid, the subject, the flow dial, the deck's chips and talk's rows) and the hint of
+// what a new entry still needs over the keypad are drawn whole: no text runs past a box that clips
+// it, with or without an ellipsis, and nothing lies over a chip (the photo button over the time
+// chip, "12:00 P") or the hint, as they stand before a row that scrolls sideways is scrolled. A
+// new entry at noon, and an entry of an account with a longer name on a day that reads as its
+// date, "13 Nov 2026", the chips' widest. On a small phone, 360 × 640, the hint is drawn whole too.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TransactionRow } from '../src/data/rows';
@@ -17,6 +18,9 @@ import { startClockAt, wallTime } from './support/when';
 
 const shots = process.env['E2E_SHOTS'];
 const phone = { width: 412, height: 915 };
+const smallPhone = { width: 360, height: 640 };
+/** The hint a new entry shows over the keypad until it has an amount and a category. */
+const newEntryHint = 'Enter an amount and choose a category to save.';
 
 let app: AppBrowser;
 let page: Page;
@@ -47,14 +51,14 @@ afterAll(async () => {
 const key = (name: string) => page.locator(`[data-key="${name}"]`).first();
 
 /**
- * Each text of the editor that is one of `labels` (or lies in one of the chips), with what is
- * wrong with how it is drawn: its boxes past a box that clips it (its own included), or, for a
- * chip, something else drawn over one of its ends. Each is first scrolled to the middle of what
- * scrolls it up and down, as the user would scroll to it.
+ * Each text of the editor that is one of `labels` (or lies in one of the chips or the hint line),
+ * with what is wrong with how it is drawn: its boxes past a box that clips it (its own included),
+ * or, for a chip or the hint, something else drawn over one of its ends. Each is first scrolled to
+ * the middle of what scrolls it up and down, as the user would scroll to it.
  */
 function cutTexts(labels: readonly string[]) {
   return page.evaluate(async (labels) => {
-    const chips = ['record.account', 'record.date', 'record.time'];
+    const chips = ['record.account', 'record.date', 'record.time', 'record.okHint'];
     const texts: Text[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
@@ -110,21 +114,26 @@ function cutTexts(labels: readonly string[]) {
   }, labels);
 }
 
+/** Opens the editor afresh from Home: on a new entry, or on the stored entry. */
+async function openEditor(style: string, opened: 'new' | 'edited'): Promise<void> {
+  await page.goto(`${app.baseUrl}/home`);
+  await key('nav.add').waitFor();
+  const edit = style === 'midnight' ? `/record/${entry.id}` : `/record/${entry.id}?edit=1`;
+  await pushLocation(page, opened === 'new' ? '/add' : edit);
+  await key('record.note').waitFor();
+  await settle(page);
+}
+
 describe('the record editor at a large text size', () => {
   it.each(['midnight', 'flow', 'deck', 'talk'])(
-    'draws the chips and the categories’ names whole in the %s style',
+    'draws the chips, the categories’ names and the hint whole in the %s style',
     async (style) => {
       const labels = [...book.categories.keys()];
       for (const fontScale of [1, 1.3])
         for (const mode of ['light', 'dark']) {
           await wearLook(page, { style, darkMode: mode, fontScale });
           for (const opened of ['new', 'edited'] as const) {
-            await page.goto(`${app.baseUrl}/home`);
-            await key('nav.add').waitFor();
-            const edit = style === 'midnight' ? `/record/${entry.id}` : `/record/${entry.id}?edit=1`;
-            await pushLocation(page, opened === 'new' ? '/add' : edit);
-            await key('record.note').waitFor();
-            await settle(page);
+            await openEditor(style, opened);
             if (shots !== undefined)
               await page.screenshot({ path: `${shots}/editor-text-${style}-${fontScale * 100}-${mode}-${opened}.png` });
             const drawn = await cutTexts(labels);
@@ -139,10 +148,35 @@ describe('the record editor at a large text size', () => {
               expect(shown, look).toEqual(
                 expect.arrayContaining(['Entertainment', '12:00 PM', ...(style === 'talk' ? [] : ['13 Nov 2026'])]),
               );
-            else expect(shown.filter((text) => labels.includes(text)).length, look).toBeGreaterThan(0);
+            else {
+              expect(shown.filter((text) => labels.includes(text)).length, look).toBeGreaterThan(0);
+              expect(shown, look).toContain(newEntryHint);
+            }
           }
           await expectAccessible(page);
         }
+    },
+    180_000,
+  );
+
+  it.each(['midnight', 'flow', 'deck', 'talk'])(
+    'draws the hint of a new entry whole on a small phone in the %s style',
+    async (style) => {
+      await page.setViewportSize(smallPhone);
+      try {
+        for (const fontScale of [1, 1.3])
+          for (const mode of ['light', 'dark']) {
+            await wearLook(page, { style, darkMode: mode, fontScale });
+            await openEditor(style, 'new');
+            if (shots !== undefined)
+              await page.screenshot({ path: `${shots}/editor-hint-${style}-360-${fontScale * 100}-${mode}.png` });
+            const hint = (await cutTexts([])).filter((text) => text.text === newEntryHint);
+            expect(hint, `${style} ${fontScale * 100} % ${mode}`).toEqual([{ text: newEntryHint, faults: [] }]);
+            await expectAccessible(page);
+          }
+      } finally {
+        await page.setViewportSize(phone);
+      }
     },
     180_000,
   );

@@ -2,11 +2,18 @@
 // the other book, his personal one, or comes back to it: the account, the category and the entry
 // open in their own book, which becomes the current one and the phone says so; and the
 // get-started flow, opened after the first run, leaves for Home in the book that was current.
+// Said over the editor of the entry, in every style, whether the address is opened over Home or
+// the app starts at it, the message stands clear of the editor's keypad (its keys, the hint over
+// them, talk's button that brings it back) at every frame it shows, the frames before the editor
+// has laid out included.
+import { tmpdir } from 'node:os';
+import type { Disposable, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { currentCashbookIdKey } from '../src/data/cashbook-repository';
 import { pushLocation, settledLocation, writeLocalSettings } from './support/app-state';
-import { checkAndShoot } from './support/axe';
+import { checkAndShoot, expectAccessible } from './support/axe';
 import { closeSharedBook, type SharedBook, sharedBook } from './support/shared-book';
+import { appStyles, pickStyle } from './support/styles';
 
 let shared: SharedBook;
 const bala = () => shared.member;
@@ -20,6 +27,7 @@ const one = async (sql: string, params: unknown[]) => (await bala().query(sql, p
 const currentBook = async () =>
   (await one('SELECT value FROM local_settings WHERE key = ?', [currentCashbookIdKey]))['value'];
 const message = () => bala().page.locator('[data-key="messageArea"]');
+const shots = process.env['E2E_SHOTS'] ?? tmpdir();
 
 beforeAll(async () => {
   shared = await sharedBook('Flat expenses');
@@ -137,4 +145,96 @@ describe('a page of the other cash book, opened by address', () => {
     expect(await currentBook()).toBe(shared.book);
     await checkAndShoot(bala().page, 'get-started-after-first-run');
   }, 60_000);
+});
+
+interface KeysUnderMessage {
+  /** Frames at which the message's place and the keypad were both drawn. */
+  both: number;
+  /** The frames at which the message's place lay over a key: the key and the two edges. */
+  over: string[];
+}
+
+/**
+ * On every page this phone loads from now on, counts in `window.keysUnderMessage` the frames at
+ * which the message stands where the keypad's keys, its hint or talk's keypad button are. The
+ * message's place is the box its frame stands in, not the frame as it rises into it.
+ */
+function watchKeysUnderMessage(page: Page): Promise<Disposable> {
+  return page.addInitScript(() => {
+    const seen: KeysUnderMessage = { both: 0, over: [] };
+    (window as { keysUnderMessage?: KeysUnderMessage }).keysUnderMessage = seen;
+    const frame = () => {
+      const place = document.querySelector('[data-key="messageArea"] > div')?.getBoundingClientRect();
+      const keys = [
+        ...document.querySelectorAll(
+          '[data-key="record.keypad"] button, [data-key="record.okHint"], [data-key="talk.keypadToggle"]',
+        ),
+      ];
+      if (place !== undefined && place.height > 0 && keys.length > 0) {
+        seen.both++;
+        for (const key of keys) {
+          const box = key.getBoundingClientRect();
+          if (box.height === 0 || box.left >= place.right || place.left >= box.right) continue;
+          if (box.top < place.bottom && place.top < box.bottom) {
+            seen.over.push(`${key.getAttribute('data-key')}: top ${box.top}, message bottom ${place.bottom}`);
+            break;
+          }
+        }
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+describe('the switch said over the editor of an entry of the other book', () => {
+  let watch: Disposable | undefined;
+  beforeAll(async () => {
+    watch = await watchKeysUnderMessage(bala().page);
+  });
+  afterAll(async () => {
+    await watch?.dispose();
+    await pickStyle(bala().page, bala().app.baseUrl, 'midnight');
+  });
+
+  describe.each(appStyles)('in the %s style', (style) => {
+    it.each(['opened over Home', 'opened as the app starts'])(
+      'stands clear of the keypad for as long as it shows, %s',
+      async (how) => {
+        const page = bala().page;
+        await pickStyle(page, bala().app.baseUrl, style);
+        await bala().goHome();
+        const starts = how === 'opened as the app starts';
+        // Each way in one of the looks.
+        const mode = starts ? 'dark' : 'light';
+        await page.emulateMedia({ colorScheme: mode });
+        const address = `/record/${kept.entry}?edit=1`;
+        if (starts) await page.goto(`${bala().app.baseUrl}${address}`);
+        else {
+          await page.evaluate(() => {
+            const seen = (window as { keysUnderMessage?: KeysUnderMessage }).keysUnderMessage!;
+            seen.both = 0;
+            seen.over = [];
+          });
+          await pushLocation(page, address);
+        }
+        const said = message().getByText(`Switched to ${personalName}`, { exact: true });
+        await said.waitFor();
+        // Talk's editor of an entry with its amount may show the button that brings its keypad
+        // instead, which the message leaves free to tap.
+        await page.locator('[data-key="record.keypad"], [data-key="talk.keypadToggle"]').first().waitFor();
+        if ((await bala().key('record.keypad').count()) === 0) await bala().key('talk.keypadToggle').tap();
+        await bala().key('record.keypad').waitFor();
+        expect(await said.isVisible()).toBe(true);
+        await page.screenshot({ path: `${shots}/other-book-switched-${style}-${mode}.png` });
+        await said.waitFor({ state: 'detached', timeout: 20_000 });
+        const seen = await page.evaluate(() => (window as { keysUnderMessage?: KeysUnderMessage }).keysUnderMessage!);
+        expect(seen.over).toEqual([]);
+        expect(seen.both).toBeGreaterThan(10);
+        await expectAccessible(page);
+        await page.emulateMedia({ colorScheme: 'light' });
+      },
+      60_000,
+    );
+  });
 });

@@ -17,7 +17,7 @@ import { cashbookListProvider, cashbookTypeLabel } from '../../sharing/list/cash
 import { AppCard } from '../../ui/components/AppCard';
 import { CardGroup } from '../../ui/components/CardGroup';
 import { PageEntrance } from '../../ui/components/EmptyPage';
-import { focusPlaceProps } from '../../ui/components/focus-place';
+import { FocusPlace } from '../../ui/components/FocusPlace';
 import { pageListEnd } from '../../ui/components/list-ends';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import { ReasonText } from '../../ui/components/ReasonText';
@@ -116,13 +116,13 @@ export function CashbookSettingsScreen(props: { readonly id: string }) {
         {css}
       </style>
       {/* Where the focus goes when the row it was on goes with the book (left or deleted). */}
-      <div data-key="book.body" {...focusPlaceProps(s.bookSettingsTitle)}>
+      <FocusPlace dataKey="book.body" label={s.bookSettingsTitle}>
         {watchRequests ? (
           <WithRequests id={id} sources={sources} model={model} />
         ) : (
           <SettingsBody id={id} sources={sources} model={model} requests={0} />
         )}
-      </div>
+      </FocusPlace>
     </SettingsPage>
   );
 }

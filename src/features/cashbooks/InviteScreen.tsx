@@ -18,7 +18,7 @@ import { AppSegmented } from '../../ui/components/AppSegmented';
 import { AppSelectField } from '../../ui/components/AppSelectField';
 import { CardGroup } from '../../ui/components/CardGroup';
 import { PageEntrance } from '../../ui/components/EmptyPage';
-import { focusPlaceProps } from '../../ui/components/focus-place';
+import { FocusPlace } from '../../ui/components/FocusPlace';
 import { pageListEnd } from '../../ui/components/list-ends';
 import { SmoothHeight } from '../../ui/components/motions/SmoothHeight';
 import { ReasonText } from '../../ui/components/ReasonText';
@@ -134,7 +134,7 @@ function InviteList(props: { readonly id: string; readonly bookName: string; rea
     <PageEntrance insets={`8px 0 ${pageListEnd()}`}>
       {[
         // The code and its stop: the place the focus goes when the stop has taken the code away.
-        <div key="code" data-key="invite.codeArea" {...focusPlaceProps(strings.inviteCodeLabel)}>
+        <FocusPlace key="code" dataKey="invite.codeArea" label={strings.inviteCodeLabel}>
           <SmoothHeight duration={300} curve={Curves.standard}>
             <div style={side}>
               <FadeThroughSwitch switchKey={created?.code ?? 'live'} duration={200} align="start stretch">
@@ -183,7 +183,7 @@ function InviteList(props: { readonly id: string; readonly bookName: string; rea
               />
             </div>
           )}
-        </div>,
+        </FocusPlace>,
         <SectionHeader key="options" title={strings.inviteOptionsTitle} />,
         <div key="role" style={{ ...side, display: 'flex', flexDirection: 'column', gap: 8, paddingBottom: 8 }}>
           <span style={{ ...textStyleCss('labelLarge'), color: muted }}>{strings.inviteJoinsAs}</span>

@@ -17,7 +17,7 @@ import { DiffColumn } from '../../ui/components/DiffColumn';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { Entrance } from '../../ui/components/entrance/Entrance';
 import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
-import { focusPlaceProps } from '../../ui/components/focus-place';
+import { FocusPlace } from '../../ui/components/FocusPlace';
 import { ListCard } from '../../ui/components/ListCard';
 import { useOverlays } from '../../ui/components/overlays/OverlayScope';
 import { Pressable } from '../../ui/components/press/Pressable';
@@ -122,7 +122,7 @@ function MemberList(props: {
           <Entrance slot={1}>
             <ListCard>
               {/* Where the focus goes when the member it was on leaves the list. */}
-              <div data-key="members.list" {...focusPlaceProps(strings.membersCount(page.activeCount))}>
+              <FocusPlace dataKey="members.list" label={strings.membersCount(page.activeCount)}>
                 <DiffColumn
                   items={props.rows}
                   keyOf={(row) => row.userId}
@@ -175,7 +175,7 @@ function MemberList(props: {
                     );
                   }}
                 />
-              </div>
+              </FocusPlace>
             </ListCard>
           </Entrance>
         )}

@@ -17,7 +17,7 @@ import { BackButton } from '../../ui/components/BackButton';
 import { CircleAvatar } from '../../ui/components/CircleAvatar';
 import { Entrance } from '../../ui/components/entrance/Entrance';
 import { EntranceScope } from '../../ui/components/entrance/EntranceScope';
-import { focusPlaceProps } from '../../ui/components/focus-place';
+import { FocusPlace } from '../../ui/components/FocusPlace';
 import { Shake } from '../../ui/components/motions/Shake';
 import { SmoothHeight } from '../../ui/components/motions/SmoothHeight';
 import { useShakeTrigger } from '../../ui/components/motions/use-shake-trigger';
@@ -160,7 +160,7 @@ function SharingPage(props: {
             ) : (
               <div>
                 {/* Where the focus goes once a stop of the sharing has taken the partner's card away. */}
-                <section data-key="partner.invite" {...focusPlaceProps(strings.partnerInviteSection)}>
+                <FocusPlace as="section" dataKey="partner.invite" label={strings.partnerInviteSection}>
                   <SectionHeader title={strings.partnerInviteSection} />
                   <SmoothHeight duration={300} curve={Curves.emphasizedDecelerate}>
                     {send.card !== undefined ? (
@@ -204,8 +204,9 @@ function SharingPage(props: {
                       onPress={() => void model.generate(send)}
                     />
                   </div>
-                  <p style={note}>{strings.partnerSendNote}</p>
-                </section>
+                  {/* Room below the last line for the section's focus ring. */}
+                  <p style={{ ...note, paddingBottom: 8 }}>{strings.partnerSendNote}</p>
+                </FocusPlace>
                 <section>
                   <SectionHeader title={strings.partnerAcceptSection} />
                   <div style={{ margin: '0 16px', display: 'grid', gap: 12 }}>

@@ -7,6 +7,7 @@ import type { ShakeController } from '../../ui/components/motions/shake-controll
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
+import { MessagesAbove } from '../../ui/messages/MessagesAbove';
 import { AmountKeypad } from './AmountKeypad';
 import type { RecordEditorModel } from './record-editor-model';
 
@@ -60,7 +61,10 @@ export function OkHintLine(props: {
   );
 }
 
-/** The hint line and the keypad; folded away while the note is being written. */
+/**
+ * The hint line and the keypad; folded away while the note is being written. The app's messages
+ * stand above it, clear of the keys and of what is still missing.
+ */
 export function KeypadArea(props: {
   readonly model: RecordEditorModel;
   readonly okHint: string | undefined;
@@ -73,7 +77,7 @@ export function KeypadArea(props: {
   const { model, okHint } = props;
   if (model.state.noteFocused) return null;
   return (
-    <div>
+    <MessagesAbove>
       <OkHintLine model={model} okHint={okHint} shake={props.shake} />
       <AmountKeypad
         onKey={props.onKey}
@@ -85,6 +89,6 @@ export function KeypadArea(props: {
         allowDecimal={(model.typing?.minorUnits ?? 0) >= 1}
         busy={model.state.saving}
       />
-    </div>
+    </MessagesAbove>
   );
 }

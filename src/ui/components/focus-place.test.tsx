@@ -8,7 +8,7 @@ import { frameSourceProvider } from '../motion/frame-source';
 import { FadeThroughSwitch } from '../transitions/switches';
 import { AppButton } from './AppButton';
 import { DiffColumn } from './DiffColumn';
-import { focusPlaceProps } from './focus-place';
+import { FocusPlace } from './FocusPlace';
 import { OverlayScope, useOverlays } from './overlays/OverlayScope';
 import type { OverlayStack } from './overlays/overlay-stack';
 
@@ -18,9 +18,9 @@ const focused = () =>
 
 function Place(props: { readonly name: string; readonly children: ReactNode }) {
   return (
-    <div data-key={props.name} {...focusPlaceProps(props.name)}>
+    <FocusPlace dataKey={props.name} label={props.name}>
       {props.children}
-    </div>
+    </FocusPlace>
   );
 }
 

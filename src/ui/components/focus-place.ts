@@ -2,9 +2,8 @@
 // card, a list, a section) takes the focus of a control inside it that disappears, leaves with a
 // row or a switch, or cannot take back the focus of a question it asked: the focus would otherwise
 // fall to the page's body, where the keyboard loses its place and a screen reader starts again from
-// the top. A place is focused as a whole, not as a control: it carries tabIndex -1, a name, and no
-// ring, the app having chosen it, not the user.
-import type { CSSProperties } from 'react';
+// the top. A place (drawn by `FocusPlace`) is focused as a whole, not as a control: it carries
+// tabIndex -1 and a name, and its ring shows where a key press led the focus, not after a tap.
 
 const attribute = 'data-focus-place';
 
@@ -14,9 +13,8 @@ export function focusPlaceProps(label: string): {
   readonly role: 'group';
   readonly 'aria-label': string;
   readonly tabIndex: -1;
-  readonly style: CSSProperties;
 } {
-  return { [attribute]: '', role: 'group', 'aria-label': label, tabIndex: -1, style: { outline: 'none' } };
+  return { [attribute]: '', role: 'group', 'aria-label': label, tabIndex: -1 };
 }
 
 /** The places around an element, nearest first, itself not counted. */

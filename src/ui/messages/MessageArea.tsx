@@ -1,6 +1,7 @@
 // A place where message bars are drawn: fixed at the bottom of the window, above the page's
-// navigation bar, with the message-area insets. It is drawn in the element that carries the
-// user's text size, outside every transformed page layer, so a page transition never moves it.
+// navigation bar and any part of the page that asks to be kept clear (the editor's keypad), with
+// the message-area insets. It is drawn in the element that carries the user's text size, outside
+// every transformed page layer, so a page transition never moves it.
 // The newest shown area draws the bar; the root keeps one for pages without a message space of
 // their own. A bar shown while the shell was covered moves to the shell's area once the shell
 // shows again, above its bar.
@@ -75,6 +76,8 @@ export function MessageArea(props: {
   );
   const inset = useAppTheme().snackBar.insetPadding;
   const shown = host !== undefined && bar !== undefined && bar.area === slot && bar.status !== 'dismissed';
+  const above = `calc(${cssLength(props.bottom ?? 0)} + env(safe-area-inset-bottom, 0px))`;
+  const clearance = host?.clearance ?? 0;
   return (
     <span ref={anchor} style={{ display: 'none' }}>
       {shown &&
@@ -88,7 +91,7 @@ export function MessageArea(props: {
               position: 'fixed',
               left: 0,
               right: 0,
-              bottom: `calc(${cssLength(props.bottom ?? 0)} + env(safe-area-inset-bottom, 0px))`,
+              bottom: clearance > 0 ? `max(${above}, ${clearance}px)` : above,
               padding: `${inset.top}px ${inset.right}px ${inset.bottom}px ${inset.left}px`,
               zIndex: 50,
               pointerEvents: 'none',

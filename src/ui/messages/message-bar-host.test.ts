@@ -63,6 +63,21 @@ describe('MessageBarHost', () => {
     expect(host.current?.area).toBe(shell);
   });
 
+  it('keeps the bars above the highest part that asks, until each withdraws, and tells only changes', () => {
+    const host = new MessageBarHost(() => false, fakeTimers);
+    const keypad = {};
+    const sheetKeypad = {};
+    const told: number[] = [];
+    host.subscribe(() => told.push(host.clearance));
+    host.keepClear(keypad, 260);
+    host.keepClear(sheetKeypad, 300);
+    host.keepClear(keypad, 260);
+    host.keepClear(sheetKeypad, 0);
+    host.keepClear(keypad, 280);
+    host.keepClear(keypad, 0);
+    expect(told).toEqual([260, 300, 260, 280, 0]);
+  });
+
   it('queues messages one at a time, in order', () => {
     const host = new MessageBarHost(() => false, fakeTimers);
     const seen = trace(host);

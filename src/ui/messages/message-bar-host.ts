@@ -1,6 +1,8 @@
 // The app's host of bottom message bars: one bar at a time, the others queued in order. A bar
 // enters, stays for its duration once it has fully appeared (unless it persists), and leaves when
-// its time is up, when it is hidden or when it is closed; then the next one enters.
+// its time is up, when it is hidden or when it is closed; then the next one enters. Parts of a page
+// that stand at the window's bottom outside a navigation bar (the editor's keypad) ask the bars to
+// stand above them for as long as they are there.
 import type { ReactNode } from 'react';
 import type { AnimationStatus, ParentAnimation } from '../motion/two-way-curved-animation';
 
@@ -150,6 +152,8 @@ export class MessageBarHost {
   private _nextId = 1;
   private readonly _listeners = new Set<() => void>();
   private readonly _areas: MessageAreaSlot[] = [];
+  private readonly _clearances = new Map<object, number>();
+  private _clearance = 0;
   private _version = 0;
   private _held = false;
 
@@ -193,6 +197,24 @@ export class MessageBarHost {
     const area = this._areaForBar();
     if (area === bar.area) return;
     bar.area = area;
+    this._notify();
+  }
+
+  /** How far above the window's bottom the bars stand at least, in pixels: the most a part asks. */
+  get clearance(): number {
+    return this._clearance;
+  }
+
+  /**
+   * A part of the page asks the bars to stand `height` pixels above the window's bottom, in place of
+   * what it asked before; 0 withdraws its ask.
+   */
+  keepClear(part: object, height: number): void {
+    if (height > 0) this._clearances.set(part, height);
+    else this._clearances.delete(part);
+    const clearance = Math.max(0, ...this._clearances.values());
+    if (clearance === this._clearance) return;
+    this._clearance = clearance;
     this._notify();
   }
 

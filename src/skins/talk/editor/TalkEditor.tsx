@@ -28,6 +28,7 @@ import { iconFor } from '../../../ui/icons/icon-catalog';
 import { colorfulIconsProvider } from '../../../ui/icons/icon-settings';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { categoriesByIdProvider, plainAmountFormatterProvider } from '../../../ui/ledger-view/ledger-view';
+import { MessagesAbove } from '../../../ui/messages/MessagesAbove';
 import { useReducedMotion } from '../../../ui/motion/use-reduced-motion';
 import { AppTextScale } from '../../../ui/style/AppTextScale';
 import { appearanceProvider } from '../../../ui/style/appearance';
@@ -268,7 +269,8 @@ function BottomArea(props: { readonly parts: EditorParts; readonly keypad: boole
             </AppTextScale>
           </div>
         ) : (
-          <div
+          // In the keypad's place, as clear of the app's messages as the keypad.
+          <MessagesAbove
             style={{
               display: 'flex',
               flexDirection: 'column',
@@ -286,7 +288,7 @@ function BottomArea(props: { readonly parts: EditorParts; readonly keypad: boole
                 onPress={props.onKeypad}
               />
             </div>
-          </div>
+          </MessagesAbove>
         )}
       </div>
     </div>
