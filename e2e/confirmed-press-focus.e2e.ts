@@ -7,7 +7,8 @@
 // it is there again beside the sentence that says so, and once the held answer comes it is on what
 // stands in the control's place, or, where the page changes, where the new page has it as usual.
 // What stands in the control's place draws a focus ring when a key press led the focus there, in
-// every style, and none after a tap.
+// every style, and none after a tap; an answer that comes at once leaves the focus there too, the
+// page not built anew in another style meanwhile as the settings load again.
 // The server commits a held call before it holds the answer, so no background run may sync the
 // books while one is held: a book left or deleted would go from the page before its answer came.
 import type { Page } from 'playwright-core';
@@ -391,10 +392,12 @@ describe.each(appStyles)('in the %s style', (style) => {
           const { path } = await confirmed.open(0, by);
           await press(confirmed.control, by);
           await reach(confirmed.confirm, by);
+          await watchFocus(phone.page);
           if (by === 'tap') await phone.key(confirmed.confirm).tap();
           else await phone.page.keyboard.press(by);
           await confirmed.done(0);
           await settle(phone.page);
+          expect((await focusSeen()).filter((at) => at.endsWith(' body'))).toEqual([]);
           expect([await focusNow(), await ringDrawn()]).toEqual([confirmed.after, by !== 'tap']);
           if (by !== 'tap') await checkAndShoot(phone.page, `confirmed-ring-${confirmed.control}-${style}`);
           expect(new URL(phone.page.url()).pathname).toBe(path);

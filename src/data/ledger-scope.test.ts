@@ -55,6 +55,19 @@ describe('signed in', () => {
     expect(await ledger.db.readSetting(currentCashbookIdKey)).toBe(stored);
   });
 
+  it('keeps the settings as they are while the scope is resolved again for another book', async () => {
+    await open(signedIn);
+    await member();
+    await scope();
+    await ledger.container.read(cashbookRepositoryProvider).updateUserSettings('u:user-1', { style: 'deck' });
+    const seen: string[] = [];
+    ledger.container.listen(userSettingsProvider, (_, next) => seen.push(`${next.kind} ${next.value?.style}`));
+    await expect.poll(() => seen.at(-1)).toBe('data deck');
+    seen.length = 0;
+    await ledger.container.read(ledgerScopeProvider.notifier).select(other);
+    expect([(await scope())?.cashbookId, seen]).toEqual([other, []]);
+  });
+
   it('switches books through select, which checks the choice', async () => {
     await open(signedIn);
     await member();

@@ -5,7 +5,7 @@ import { type Session, sessionProvider } from '../account/session';
 import type { AppDatabase } from '../core/db/app-database';
 import { appDatabaseProvider } from '../core/db/open';
 import type { CashbookRow } from '../core/db/tables/books';
-import { AsyncNotifier, asyncNotifierProvider, type ProviderRef, streamProvider } from '../core/providers';
+import { AsyncNotifier, asyncNotifierProvider, type ProviderRef, provider, streamProvider } from '../core/providers';
 import { ownBookCheckProvider } from './book-rights';
 import { cashbookRepositoryProvider, currentCashbookIdKey, localCashbookIdKey } from './cashbook-repository';
 import { firstRunCurrencyKey, localCashbookSetupProvider } from './first-run/first-run-currency';
@@ -96,15 +96,25 @@ export const currentCashbookProvider = streamProvider<CashbookRow | undefined>('
   return ref.get(cashbookRepositoryProvider).watchCashbook(scope.cashbookId);
 });
 
+/**
+ * The user scope the settings are read from: none (undefined) while the session or the first scope
+ * is still being resolved, null without a scope, and the scope's while it is resolved again (a book
+ * chosen, left or dropped), since the user is the same: as the value does not change then, the
+ * settings are not read again either.
+ */
+const settingsScopeProvider = provider<string | null | undefined>('settingsScopeProvider', (ref) => {
+  const state = ref.get(ledgerScopeProvider);
+  if (ref.get(sessionProvider).kind === 'loading' || (state.kind === 'loading' && !state.hasValue)) return undefined;
+  return state.value?.userScopeId ?? null;
+});
+
 // While the session or the first scope is still being resolved the settings stay loading rather
 // than showing the defaults: the boot style holds meanwhile, and the root does not mirror a default
-// style over the one the user chose.
+// style over the one the user chose. While the scope is resolved again they go on as they were:
+// defaults or a reload meanwhile would draw every page in another style for a moment.
 export const userSettingsProvider = streamProvider<UserSettingsData>('userSettingsProvider', (ref) => {
-  const state = ref.get(ledgerScopeProvider);
-  if (ref.get(sessionProvider).kind === 'loading' || (state.kind === 'loading' && !state.hasValue)) {
-    return pendingStream();
-  }
-  const scope = scopeOf(ref);
-  if (scope === undefined) return constantStream(new UserSettingsData());
-  return ref.get(cashbookRepositoryProvider).watchUserSettings(scope.userScopeId);
+  const scope = ref.get(settingsScopeProvider);
+  if (scope === undefined) return pendingStream();
+  if (scope === null) return constantStream(new UserSettingsData());
+  return ref.get(cashbookRepositoryProvider).watchUserSettings(scope);
 });
