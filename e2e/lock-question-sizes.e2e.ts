@@ -3,13 +3,17 @@
 // typed on at any pace, or taps landing anywhere, delete nothing; a deliberate tap on "Delete
 // everything" after a pause still deletes.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { turnOnPinLock } from './support/app-lock';
-import { settledLocation, writeLocalSettings } from './support/app-state';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import { settle } from './support/axe';
 import type { AppBrowser } from './support/browser';
-import { deleteAfterAPause, typeOnAfterStrayTap, typeOnAtEachPace } from './support/forgot-slip';
-import { lockedInLocalLook, lockedPhone, stillLocal } from './support/more-page';
+import {
+  deleteAfterAPause,
+  nothingDeleted,
+  typeOnAfterStrayTap,
+  typeOnAtEachPace,
+  usedLocallyAgain,
+} from './support/forgot-slip';
+import { lockedInLocalLook, lockedPhone } from './support/more-page';
 import { appStyles } from './support/styles';
 
 let locker: AppBrowser;
@@ -20,14 +24,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await locker?.close();
 });
-
-const key = (name: string) => page.locator(`[data-key="${name}"]`);
-
-async function nothingDeleted(): Promise<void> {
-  await settle(page);
-  expect(await key('progress').count()).toBe(0);
-  expect(await stillLocal(page)).toBe(true);
-}
 
 const windows = [
   { width: 360, height: 640 },
@@ -41,15 +37,11 @@ describe.each(windows.flatMap((size) => appStyles.map((style, i) => [size, style
       await page.setViewportSize(size);
       await lockedInLocalLook(page, locker.baseUrl, { style, mode, fontScale: 1 });
       await settle(page);
-      await typeOnAtEachPace(page, nothingDeleted);
-      await typeOnAfterStrayTap(page, nothingDeleted);
+      await typeOnAtEachPace(page, () => nothingDeleted(page));
+      await typeOnAfterStrayTap(page, () => nothingDeleted(page));
       await deleteAfterAPause(page);
-      // Used without an account again, with the lock on, for the next case.
-      expect(await stillLocal(page)).toBe(false);
       await page.setViewportSize({ width: 412, height: 915 });
-      await writeLocalSettings(page, { 'session.localMode': 'true', 'firstRun.defaultCurrency': 'INR' });
-      await turnOnPinLock(page, locker.baseUrl);
-      expect(await settledLocation(page)).toBe('/settings/app-lock');
+      await usedLocallyAgain(page, locker.baseUrl);
     });
   },
 );

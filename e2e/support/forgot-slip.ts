@@ -3,8 +3,11 @@
 // its place clear of the keys, and its held answer drawn and said so.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { turnOnPinLock } from './app-lock';
+import { settledLocation, writeLocalSettings } from './app-state';
 import { settle } from './axe';
 import { drawnContrast, drawnInk, reachedAt } from './drawn';
+import { stillLocal } from './more-page';
 
 type Point = { readonly x: number; readonly y: number };
 type Box = { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
@@ -377,4 +380,22 @@ export async function tapTheHeldAnswerOnAndOn(page: Page): Promise<void> {
   const place = middle((await answer.boundingBox())!);
   await stampedTaps(page, [place, place, place, place], [600, 600, 600, 600]);
   await page.locator('[data-key="lock.screen"]').waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+/**
+ * On a phone used without an account, once what the last tap set going has been drawn: no
+ * deletion under way (it would have taken the pad's place) or done.
+ */
+export async function nothingDeleted(page: Page): Promise<void> {
+  await settle(page);
+  expect(await page.locator('[data-key="progress"]').count()).toBe(0);
+  expect(await stillLocal(page)).toBe(true);
+}
+
+/** After "Forgot PIN?" deleted everything: used without an account again, with the lock on, for the next case. */
+export async function usedLocallyAgain(page: Page, baseUrl: string): Promise<void> {
+  expect(await stillLocal(page)).toBe(false);
+  await writeLocalSettings(page, { 'session.localMode': 'true', 'firstRun.defaultCurrency': 'INR' });
+  await turnOnPinLock(page, baseUrl);
+  expect(await settledLocation(page)).toBe('/settings/app-lock');
 }
