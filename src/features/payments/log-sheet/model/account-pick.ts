@@ -128,7 +128,7 @@ export class AccountPick {
         if (row.accountGuessed !== undefined) changes.accountGuessed = row.accountGuessed;
       }
       if (state.accountId === undefined && paid !== 'ask') changes.accountId = resolution.startAccountId;
-      if (state.toAccountId === undefined) changes.toAccountId = resolution.cashAccountId;
+      if (state.toAccountId === undefined && !sheet.inFix) changes.toAccountId = resolution.cashAccountId;
       if (bookAmount !== undefined && state.bookAmount === '') changes.bookAmount = bookAmount;
       sheet.change(changes);
     } catch (error) {
