@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { record, store, storeRecords } from '../../../test/builders/records';
 import { appCurrencies, openTestLedger, type TestLedger } from '../../../test/ledger';
+import { pullEntryDeletion, queuedFor } from '../../../test/sync/pulled-entry';
 import { AsyncValue } from '../../core/providers';
 import type { CategoryNode } from '../../data/categories/categories-repository';
 import type { AccountRow, CashbookRow, TransactionRow } from '../../data/rows';
@@ -67,6 +68,26 @@ describe('saving an edited record', () => {
     model.setNote('team lunch');
     expect(await controller.save(book, accounts, undefined)).toBe(false);
     expect(edits).toEqual([]);
+  });
+});
+
+// A pull never stores a deletion over a change still to be sent: the save that comes first lands,
+// and the server judges it against the deletion.
+describe("a save and another phone's deletion of its entry, in either order", () => {
+  it.each<[string, boolean, string, { readonly deleted: boolean; readonly note: string }, string[]]>([
+    ['the deletion first', false, 'missing', { deleted: true, note: 'lunch' }, []],
+    ['the save first', true, 'form', { deleted: false, note: 'team lunch' }, ['upsert live']],
+  ])('%s', async (_, deletionLast, page, entry, queued) => {
+    await storeRecords(ledger.db, [record({ id: 'rec-1', note: 'lunch' })]);
+    const { model, controller } = await editor('rec-1');
+    model.setNote('team lunch');
+    if (!deletionLast) await pullEntryDeletion(ledger.db, 'rec-1');
+    expect(await controller.save(book, accounts, undefined)).toBe(deletionLast);
+    if (deletionLast) await pullEntryDeletion(ledger.db, 'rec-1');
+    expect(model.recordMissing ? 'missing' : 'form').toBe(page);
+    const row = await ledger.container.read(transactionsRepositoryProvider).getTransaction('rec-1');
+    expect({ deleted: row?.deletedAt != null, note: row?.note }).toEqual(entry);
+    expect(await queuedFor(ledger.db, 'rec-1')).toEqual(queued);
   });
 });
 

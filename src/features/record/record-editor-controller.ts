@@ -78,6 +78,11 @@ export class RecordEditorController {
   async load(): Promise<void> {
     const id = this.model.inputs.id;
     if (id === undefined || this.model.state.loaded) return;
+    await this._read(id);
+  }
+
+  /** The stored record and its photos as they are now. */
+  private async _read(id: string): Promise<void> {
     const { transactions, attachments } = this._services;
     const [stored, photos] = await Promise.all([transactions.getTransaction(id), attachments.forTransaction(id)]);
     if (!this._shown) return;
@@ -125,6 +130,9 @@ export class RecordEditorController {
     } catch (error) {
       if (!this._shown) return false;
       if (error instanceof LedgerException) {
+        // Deleted on another phone while the editor stood open: the page says it no longer exists.
+        if (error.code === 'not_found' && !creating) await this._read(model.inputs.id!);
+        if (!this._shown) return false;
         model.refused(error, s.errorText(error));
         return false;
       }

@@ -249,46 +249,63 @@ describe('the paid-with row', () => {
 });
 
 // An entry keeps its currency: moved to an account kept in another, its amount would be counted
-// in that one, so a correction never offers such an account.
-describe("the accounts a logged payment's entry may move to", () => {
-  async function fixSheet() {
-    const dollars = { currency: 'USD', card: null, isDefault: false } as const;
-    await store(h.db, 'accounts', {
-      ...dollars,
-      id: 'acc-usd',
-      name: 'Dollars',
-      kind: 'debit',
-      icon: 'account_balance',
-    });
-    await store(h.db, 'accounts', {
-      ...dollars,
-      id: 'acc-usd-gpay',
-      name: 'GPay $',
-      kind: 'virtual',
-      icon: 'brand_googlepay',
-    });
-    const logged = await records().createWithId(bookId, 'rec-fix', draftOf(24_900), []);
-    return h.sheet({ payment: payment(), fix: logged.row });
+// in that one, so a correction never offers such an account. A payment is logged in its book's
+// currency, which the logger holds the account to, so the log sheet offers none either.
+describe('the accounts a payment may be put on', () => {
+  const sheets: [string, () => Promise<PaymentSheetModel>][] = [
+    ['a new payment', () => open({ app: 'phonepe' })],
+    [
+      "a logged payment's entry",
+      async () => {
+        const logged = await records().createWithId(bookId, 'rec-fix', draftOf(24_900), []);
+        return h.sheet({ payment: payment(), fix: logged.row });
+      },
+    ],
+  ];
+  const choosers: [string, (sheet: PaymentSheetModel) => Promise<void>][] = [
+    ['another account paid with', (sheet) => sheet.account.choosePaidOther()],
+    [
+      'an app without its account',
+      (sheet) => sheet.account.choosePaid({ accountId: undefined, app: 'paytm', label: 'paytm' }),
+    ],
+    ['the From of a transfer', (sheet) => sheet.account.pickAccount(true)],
+    ['the To of a transfer', (sheet) => sheet.account.pickAccount(false)],
+  ];
+
+  async function inDollars(id: string, changes: Record<string, unknown>) {
+    await store(h.db, 'accounts', { id, currency: 'USD', card: null, isDefault: false, ...changes });
   }
 
-  it("offers no app chip for an account in another currency than the entry's", async () => {
-    const sheet = await fixSheet();
+  async function withDollarAccounts() {
+    await inDollars('acc-usd', { name: 'Dollars', kind: 'debit', icon: 'account_balance' });
+    await inDollars('acc-usd-gpay', { name: 'GPay $', kind: 'virtual', icon: 'brand_googlepay' });
+  }
+
+  it.each(sheets)('offers no app chip for an account in another currency, for %s', async (_, sheetOf) => {
+    await withDollarAccounts();
+    const sheet = await sheetOf();
     expect(sheet.state.appChoices.map((choice) => choice.accountId)).not.toContain('acc-usd-gpay');
   });
 
-  it.each([
-    ['another account paid with', (sheet: PaymentSheetModel) => sheet.account.choosePaidOther()],
-    [
-      'an app without its account',
-      (sheet: PaymentSheetModel) =>
-        sheet.account.choosePaid({ accountId: undefined, app: 'phonepe', label: 'phonepe' }),
-    ],
-    ['the From of a transfer', (sheet: PaymentSheetModel) => sheet.account.pickAccount(true)],
-  ])("lists only accounts in the entry's currency in the chooser of %s", async (_, choose) => {
-    const sheet = await fixSheet();
+  it.each(
+    sheets.flatMap(([kind, sheetOf]) => choosers.map(([chooser, choose]) => [kind, chooser, sheetOf, choose] as const)),
+  )("%s: lists only accounts in the entry's currency in the chooser of %s", async (_, _c, sheetOf, choose) => {
+    await withDollarAccounts();
+    const sheet = await sheetOf();
     await choose(sheet);
     expect(h.page.requests.map((request) => request.accounts.map((account) => account.id).sort())).toEqual([
       [card, cash, hdfc].sort(),
     ]);
+  });
+
+  // The account form opened from a chooser may make an account in another currency.
+  it.each([
+    ["in the book's currency", cash, true],
+    ['in another currency', 'acc-usd', false],
+  ])('offers a rule for the app paid with only for an account it can save to: %s', async (_, accountId, offered) => {
+    await withDollarAccounts();
+    const sheet = await open({ app: 'phonepe' });
+    sheet.account.takeAccount({ accountId, app: 'phonepe' });
+    expect(sheet.account.showRemember).toBe(offered);
   });
 });

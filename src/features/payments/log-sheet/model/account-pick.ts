@@ -42,15 +42,18 @@ export class AccountPick {
     private readonly _earlier: EarlierRecord,
   ) {}
 
+  /** Offers a rule for the app paid with only for an account the payment can be saved to. */
   get showRemember(): boolean {
     const sheet = this._sheet;
-    const { accountId, guessedAccountId, accountChosen } = sheet.state;
+    const { accountId, guessedAccountId, accountChosen, book } = sheet.state;
+    const currency = this._currencyIn(book);
     return (
       sheet.mode === 'log' &&
       sheet.p.app !== undefined &&
       accountId !== undefined &&
       accountId !== guessedAccountId &&
-      accountChosen
+      accountChosen &&
+      sheet.services.accounts().some((account) => account.id === accountId && account.currency === currency)
     );
   }
 
@@ -125,7 +128,7 @@ export class AccountPick {
         if (row.accountGuessed !== undefined) changes.accountGuessed = row.accountGuessed;
       }
       if (state.accountId === undefined && paid !== 'ask') changes.accountId = resolution.startAccountId;
-      if (state.toAccountId === undefined) changes.toAccountId = resolution.cashAccountId;
+      if (state.toAccountId === undefined && !sheet.inFix) changes.toAccountId = resolution.cashAccountId;
       if (bookAmount !== undefined && state.bookAmount === '') changes.bookAmount = bookAmount;
       sheet.change(changes);
     } catch (error) {
@@ -270,7 +273,7 @@ export class AccountPick {
     const s = sheet.tools.strings;
     const accountId = await sheet.page.chooseAccount({
       title: from ? s.paymentsFrom : s.paymentsTo,
-      accounts: from ? await this._offered() : await sheet.services.loadedAccounts(),
+      accounts: await this._offered(),
       selectedId: from ? sheet.state.accountId : sheet.state.toAccountId,
     });
     if (accountId === undefined || !sheet.isOpen) return;
@@ -296,14 +299,22 @@ export class AccountPick {
     this._choseFromChooser(accountId, undefined, away);
   }
 
-  /**
-   * The accounts the money may be put on. A correction keeps the entry's amount as it is, which an
-   * account kept in another currency would count in its own: it offers only the entry's currency.
-   */
+  /** The accounts the money may be put on, or come from: those kept in the entry's currency. */
   private async _offered(): Promise<readonly AccountRow[]> {
-    const accounts = await this._sheet.services.loadedAccounts();
-    const fix = this._sheet.state.fix;
-    return fix === undefined ? accounts : accounts.filter((account) => account.currency === fix.currency);
+    const { services } = this._sheet;
+    const [accounts, book] = await Promise.all([services.loadedAccounts(), services.book()]);
+    const currency = this._currencyIn(book);
+    return accounts.filter((account) => account.currency === currency);
+  }
+
+  /**
+   * The currency of the entry. A correction keeps the entry's amount as it is, which an account
+   * kept in another currency would count in its own; a payment is logged in its book's currency
+   * (its amount typed in that one when it was paid in another), which the logger holds the account to.
+   */
+  private _currencyIn(book: PaymentsBook | undefined): string {
+    const sheet = this._sheet;
+    return sheet.state.fix?.currency ?? book?.cashbook?.defaultCurrency ?? sheet.p.currency;
   }
 
   /** The accounts to choose from, those the money may have left first. */

@@ -92,6 +92,7 @@ export async function readAccountLearning(
 
 export interface AccountInputs {
   readonly payment: DetectedPayment;
+  /** The accounts the entry may be put on: those kept in its currency. */
   readonly accounts: readonly AccountRow[];
   readonly learning: AccountLearning;
   /** The book's currency; the payment's own while the book is not known. */
@@ -184,28 +185,22 @@ export function resolveSheetAccount(s: AppLocalizations, inputs: AccountInputs, 
   const app = payment.app ?? strong;
   const upi = upiKind(payment.kind, payment.upiRef !== undefined);
   const creditCard = payment.instrument === 'creditCard';
-  const resolveIn = (currency: string) =>
-    resolvePaymentAccount(records, app, payment.bank, currency, payment.accountMask, rules, {
-      bankName: payment.bankName,
-      guessApp: app === undefined ? payment.suggestion.appGuess?.app : undefined,
-      lastAccounts: learning.lastAccounts,
-      upi,
-      creditCard,
-      cardBillPaid: payment.transfer?.hint === 'ccBill',
-      cardLast4: accountsCardLast4(accounts),
-    });
-  const resolved = resolveIn(bookCurrency);
+  const resolved = resolvePaymentAccount(records, app, payment.bank, bookCurrency, payment.accountMask, rules, {
+    bankName: payment.bankName,
+    guessApp: app === undefined ? payment.suggestion.appGuess?.app : undefined,
+    lastAccounts: learning.lastAccounts,
+    upi,
+    creditCard,
+    cardBillPaid: payment.transfer?.hint === 'ccBill',
+    cardLast4: accountsCardLast4(accounts),
+  });
   const leftFrom = leftFromAccounts(
     records.filter((record) => record.currency === bookCurrency),
     { app, bank: payment.bank, bankName: payment.bankName, mask: payment.accountMask, upi, creditCard },
   );
-  // The bank account is asked for only when none is known for it: one in the payment's own
-  // currency is the logger's, which then says its currency is not the book's.
+  // The bank account is asked for only when none is known for it.
   const bankAccountUnknown =
-    !creditCard &&
-    paymentLeftBank(app ?? '', payment.bank, payment.accountMask) &&
-    resolved.accountId === undefined &&
-    (payment.currency === bookCurrency || resolveIn(payment.currency).accountId === undefined);
+    !creditCard && paymentLeftBank(app ?? '', payment.bank, payment.accountMask) && resolved.accountId === undefined;
   const cashAccountId =
     payment.transfer?.hint === 'cashWithdrawal' || payment.kind === 'atm'
       ? accounts.find((account) => account.kind === 'cash')?.id
@@ -281,7 +276,7 @@ export function resolveSheetAccount(s: AppLocalizations, inputs: AccountInputs, 
     appDecides,
     upi,
     guessedAccountId,
-    startAccountId: guessedAccountId ?? payment.suggestion.accountId,
+    startAccountId: guessedAccountId ?? accounts.find((account) => account.id === payment.suggestion.accountId)?.id,
     leftFromIds: leftFrom.accounts.map((record) => record.id),
     row,
     cashAccountId,

@@ -46,13 +46,21 @@ export class PaymentSheetBase extends ScreenModel<PaymentSheetState> {
     return paymentType(this.p);
   }
 
-  /** True while the book is not known yet. */
-  get canLog(): boolean {
-    return !this.state.bookKnown || this.state.book?.canAdd === true;
+  /** A correction's entry was deleted meanwhile, or went with its book (the payments book). */
+  get entryGone(): boolean {
+    const { fix, fixGone, book } = this.state;
+    return fix !== undefined && (fixGone || (book?.id === fix.cashbookId && book.cashbook === undefined));
   }
 
+  /** True while the book is not known yet. */
+  get canLog(): boolean {
+    return !this.entryGone && (!this.state.bookKnown || this.state.book?.canAdd === true);
+  }
+
+  /** Why nothing can be saved; a book that went with a correction's entry is said as the entry that went. */
   get cantLogText(): string {
-    return this.tools.strings.paymentsCantLogHere(this.state.book?.cashbook?.name ?? '');
+    const s = this.tools.strings;
+    return this.entryGone ? s.recordMissing : s.paymentsCantLogHere(this.state.book?.cashbook?.name ?? '');
   }
 
   /** The book's currency, when the book is known. */

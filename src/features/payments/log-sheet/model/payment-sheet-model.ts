@@ -1,7 +1,7 @@
 // The log sheet outside React: one detected payment logged into the ledger, or a payment logged
-// earlier corrected (fix mode). It is made of parts over one state: the category pick, the
-// account pick, the words read, a bill read, the earlier record of a refund or reversal, and the
-// endings. Slow steps carry run numbers, so only the latest reading applies, and a choice the
+// earlier corrected (fix mode), its entry followed as stored. It is made of parts over one state:
+// the category pick, the account pick, the words read, a bill read, the earlier record of a refund
+// or reversal, and the endings. Slow steps carry run numbers, so only the latest reading applies, and a choice the
 // user made is never replaced by a later suggestion; every step after a wait leaves a closed
 // sheet alone.
 import { log } from '../../../../core/log';
@@ -10,6 +10,7 @@ import { AccountPick } from './account-pick';
 import { BillRead } from './bill-read';
 import { CategoryPick } from './category-pick';
 import { EarlierRecord } from './earlier-record';
+import { FixedEntry } from './fixed-entry';
 import { PaymentSheetBase } from './payment-sheet-base';
 import type { PaymentSheetPage, PaymentSheetServices } from './payment-sheet-services';
 import type { PaymentSheetOpening } from './payment-sheet-state';
@@ -26,6 +27,7 @@ export class PaymentSheetModel extends PaymentSheetBase {
   readonly endings: SheetEndings;
   private _opened = false;
   private _stopBook: (() => void) | undefined;
+  private _stopEntry: (() => void) | undefined;
 
   constructor(
     opening: PaymentSheetOpening,
@@ -47,6 +49,7 @@ export class PaymentSheetModel extends PaymentSheetBase {
     const services = this.services;
     // The book may arrive or change while the sheet shows (a sync brings its row, a right changes).
     this._stopBook ??= services.watchBook(() => void this.readBook());
+    this._stopEntry ??= new FixedEntry(this).follow();
     if (this._opened) return;
     this._opened = true;
     services.matching.candidates(this.p).then(
@@ -68,6 +71,8 @@ export class PaymentSheetModel extends PaymentSheetBase {
   protected override detached(): void {
     this._stopBook?.();
     this._stopBook = undefined;
+    this._stopEntry?.();
+    this._stopEntry = undefined;
     this.words.stop();
   }
 

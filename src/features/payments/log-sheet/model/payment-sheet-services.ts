@@ -65,7 +65,7 @@ export interface PaymentSheetServices {
     readReceipt(payment: DetectedPayment, path: string): Promise<ReceiptRead>;
   };
   readonly native: Pick<PaymentsNative, 'attributeApp' | 'get'>;
-  readonly transactions: Pick<TransactionsRepository, 'getTransaction' | 'update' | 'delete'>;
+  readonly transactions: Pick<TransactionsRepository, 'getTransaction' | 'watchTransactionsById' | 'update' | 'delete'>;
   readonly categories: Pick<CategoriesRepository, 'getCategories' | 'create' | 'delete'>;
   readonly learning: Pick<
     PaymentsLearning,

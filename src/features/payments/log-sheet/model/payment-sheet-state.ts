@@ -27,7 +27,10 @@ export interface PaymentSheetOpening {
 export interface PaymentSheetState {
   /** The payment as last read: the detector may have named its app since the sheet opened. */
   readonly payment: DetectedPayment;
+  /** The entry being corrected, as last stored; another phone's change pulled meanwhile comes in here. */
   readonly fix: TransactionRow | undefined;
+  /** The entry being corrected was deleted meanwhile. */
+  readonly fixGone: boolean;
   /** The payments book; none until read (or when there is none). */
   readonly book: PaymentsBook | undefined;
   readonly bookKnown: boolean;
@@ -96,22 +99,26 @@ export interface PaymentSheetState {
   /** How often the category section and the paid-with row were asked for; the view reveals and shakes them. */
   readonly categoryShakes: number;
   readonly paidShakes: number;
+  /** The words of the entry being corrected, as last stored. */
   readonly fixNote: string;
 }
 
 /** A change of the state being put together. */
 export type SheetChanges = { -readonly [K in keyof PaymentSheetState]?: PaymentSheetState[K] };
 
+/** The words a correction shows for its entry's note: the note without the payee it names. */
+export function fixWords(fix: TransactionRow, payment: DetectedPayment): string {
+  const words = withoutPayeeSuffix(fix.note, payment.payee);
+  return words === displayPayee(payment.payee ?? '') ? '' : words;
+}
+
 export function initialSheetState(opening: PaymentSheetOpening): PaymentSheetState {
   const { payment, fix, chosen } = opening;
-  let words = '';
-  if (fix !== undefined) {
-    words = withoutPayeeSuffix(fix.note, payment.payee);
-    if (words === displayPayee(payment.payee ?? '')) words = '';
-  }
+  const words = fix === undefined ? '' : fixWords(fix, payment);
   return {
     payment,
     fix,
+    fixGone: false,
     book: undefined,
     bookKnown: false,
     words,
@@ -137,7 +144,7 @@ export function initialSheetState(opening: PaymentSheetOpening): PaymentSheetSta
     addedCategoryId: undefined,
     adding: false,
     accountId: fix?.accountId ?? chosen?.accountId,
-    toAccountId: undefined,
+    toAccountId: fix?.toAccountId ?? undefined,
     paid: 'set',
     paidCaption: undefined,
     asksAccount: false,

@@ -54,15 +54,21 @@ describe('saving', () => {
     expect(h.page.calls.at(-1)).toBe('open pay-1 generation 1');
   });
 
-  // An account kept in another currency cannot take the payment whatever amount is typed.
+  // An account kept in another currency cannot take the payment whatever amount is typed. The
+  // sheet offers none, but the account form opened from a chooser may make one, and the detector
+  // may suggest one for a payment that names no bank account.
   it.each([
-    ['chosen', true, "Dollar account is kept in USD, not in the cash book's INR. Choose an account in INR."],
     [
-      'found by the logger',
+      'made from a chooser',
+      true,
+      "Dollar account is kept in USD, not in the cash book's INR. Choose an account in INR.",
+    ],
+    [
+      'suggested by the detector',
       false,
       "The account is kept in another currency than the cash book's INR. Choose an account in INR.",
     ],
-  ])("says that the account's currency differs from the book's, for an account %s", async (_, chosen, text) => {
+  ])("says that the account's currency differs from the book's, for an account %s", async (_, made, text) => {
     await store(h.db, 'accounts', {
       id: 'acc-usd',
       name: 'Dollar account',
@@ -72,8 +78,7 @@ describe('saving', () => {
       card: null,
       isDefault: false,
     });
-    // The bank account's payments are kept in the dollar account, and no account of the book's currency is the default.
-    await h.learning.setAccountRule('|hdfc|1234', 'acc-usd');
+    // No account of the book's currency is the default.
     await store(h.db, 'accounts', {
       id: hdfc,
       name: 'HDFC Bank',
@@ -82,10 +87,20 @@ describe('saving', () => {
       card: null,
       isDefault: false,
     });
-    const sheet = await open({ currency: 'USD', app: undefined });
+    const sheet = await open(
+      made
+        ? { currency: 'USD', app: undefined }
+        : {
+            currency: 'USD',
+            app: undefined,
+            bank: undefined,
+            accountMask: undefined,
+            suggestion: { accountId: 'acc-usd' },
+          },
+    );
     sheet.category.tapCategory('food');
     sheet.account.setBookAmount('20');
-    if (chosen) {
+    if (made) {
       h.page.choices.push('acc-usd');
       await sheet.account.choosePaidOther();
     }

@@ -3,6 +3,7 @@ import { card, cash, deleteIncomeCatchAll, hdfc, payment } from '../../../../../
 import { draftOf, eachSheetHarness, open, rawPayment, records } from '../../../../../test/payments/sheet-cases';
 import { type SheetHarness, settled } from '../../../../../test/payments/sheet-harness';
 import { bookId } from '../../../../../test/rows';
+import { pullEntryDeletion, queuedFor } from '../../../../../test/sync/pulled-entry';
 import { paymentRecordId } from '../../../../core/ids';
 import type { TransactionRow } from '../../../../data/rows';
 import type { TransactionDraft } from '../../../../data/transactions/transaction-draft';
@@ -181,18 +182,40 @@ describe('correcting a logged payment', () => {
     expect(await h.record('rec-busy')).toMatchObject({ categoryId: 'fuel' });
   });
 
-  // Deleted on another phone while the sheet stood open: trying again cannot bring it back.
-  it('closes, saying the entry no longer exists, when it was deleted meanwhile, and stores nothing', async () => {
+  // Deleted while the sheet stood open, on another phone or in another tab: trying again cannot
+  // bring it back, and nothing of the correction is sent. A pull never stores a deletion over a
+  // change still to be sent: a save that comes first lands, and the server judges it.
+  it.each<[string, 'pulled' | 'here', boolean, string, boolean, string[]]>([
+    ['pulled, before the save', 'pulled', false, 'error: This entry no longer exists.', true, []],
+    ['made in another tab, before the save', 'here', false, 'error: This entry no longer exists.', true, ['delete']],
+    ['pulled, after the save', 'pulled', true, 'success: Saved INR 249 · Fuel', false, ['upsert live']],
+    [
+      'made in another tab, after the save',
+      'here',
+      true,
+      'success: Saved INR 249 · Fuel',
+      true,
+      ['upsert live', 'delete'],
+    ],
+  ])('a deletion of the entry %s', async (_, where, saveFirst, message, deleted, queued) => {
     const before = await records().createWithId(bookId, 'rec-gone', draftOf(24_900, { categoryId: 'food' }), []);
+    await h.db.connection.run('DELETE FROM outbox');
     const sheet = await h.sheet({ payment: payment(), fix: before.row });
-    await records().delete('rec-gone');
+    const deletion = () => (where === 'pulled' ? pullEntryDeletion(h.db, 'rec-gone') : records().delete('rec-gone'));
     sheet.category.tapCategory('fuel');
+    if (!saveFirst) await deletion();
     await sheet.endings.save();
+    if (saveFirst) await deletion();
     expect(h.page.calls).toContain('close');
-    expect(h.tools.messages).toEqual(['error: This entry no longer exists.']);
+    expect(h.tools.messages).toEqual([message]);
     expect(sheet.state.hint).toBeUndefined();
-    expect(await h.record('rec-gone')).toMatchObject({ categoryId: 'food', deletedAt: expect.any(String) });
-    expect(h.actions.calls).toEqual([]);
+    const stored = await h.record('rec-gone');
+    expect({ deleted: stored?.deletedAt != null, categoryId: stored?.categoryId }).toEqual({
+      deleted,
+      categoryId: saveFirst ? 'fuel' : 'food',
+    });
+    expect(h.actions.calls).toEqual(saveFirst ? ['relearn pay-1 food→fuel'] : []);
+    expect(await queuedFor(h.db, 'rec-gone')).toEqual(queued);
   });
 });
 

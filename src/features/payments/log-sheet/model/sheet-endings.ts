@@ -39,6 +39,7 @@ export class SheetEndings {
     return (
       (state.categoryId ?? null) !== fix.categoryId ||
       (state.accountId ?? fix.accountId) !== fix.accountId ||
+      (state.toAccountId ?? fix.toAccountId) !== fix.toAccountId ||
       state.words.trim() !== state.fixNote.trim()
     );
   }
@@ -200,12 +201,22 @@ export class SheetEndings {
     sheet.change({ saving: true, busy: 'busy' });
     try {
       // Only what the user corrected here goes over the entry as it is stored by then.
-      const fixed = (accountId: string | null, categoryId: string | null, words: string) =>
-        fixDraft(fix, services.accounts(), { accountId, categoryId, note: paymentNote(words, sheet.p.payee) });
+      const fixed = (accountId: string | null, toAccountId: string | null, categoryId: string | null, words: string) =>
+        fixDraft(fix, services.accounts(), {
+          accountId,
+          toAccountId,
+          categoryId,
+          note: paymentNote(words, sheet.p.payee),
+        });
       const updated = await services.transactions.update(
         fix.id,
-        fixed(state.accountId ?? fix.accountId, state.categoryId ?? null, state.words),
-        { read: fixed(fix.accountId, fix.categoryId, state.fixNote) },
+        fixed(
+          state.accountId ?? fix.accountId,
+          state.toAccountId ?? fix.toAccountId,
+          state.categoryId ?? null,
+          state.words,
+        ),
+        { read: fixed(fix.accountId, fix.toAccountId, fix.categoryId, state.fixNote) },
       );
       await services.actions.relearn(sheet.p, updated, fix);
       if (sheet.isOpen) {
@@ -393,21 +404,23 @@ export class SheetEndings {
 }
 
 /**
- * The draft of a corrected entry: the record as the sheet opened it, with the sheet's account,
- * category and note. A transfer keeps where the money went and has no category; between two
- * accounts of one currency what arrived is left to the amount, as the record editor leaves it.
+ * The draft of a corrected entry: the record as the sheet has it, with the sheet's accounts,
+ * category and note. A transfer has no category, and only a transfer has a To account; between
+ * two accounts of one currency what arrived is left to the amount, as the record editor leaves it.
  */
 function fixDraft(
   fix: TransactionRow,
   accounts: readonly AccountRow[],
-  corrected: Pick<TransactionDraft, 'accountId' | 'categoryId' | 'note'>,
+  corrected: Pick<TransactionDraft, 'accountId' | 'toAccountId' | 'categoryId' | 'note'>,
 ): TransactionDraft {
   const transfer = fix.type === 'transfer';
-  const to = accounts.find((account) => account.id === fix.toAccountId);
+  const toAccountId = transfer ? corrected.toAccountId : null;
+  const to = accounts.find((account) => account.id === toAccountId);
   return {
     ...draftOf(fix),
     ...corrected,
     categoryId: transfer ? null : corrected.categoryId,
+    toAccountId,
     toAmountMinor: transfer && to?.currency !== fix.currency ? fix.toAmountMinor : null,
   };
 }
