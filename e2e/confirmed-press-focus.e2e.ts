@@ -39,8 +39,8 @@ const toDelete: string[] = [];
 const toHandOver: string[] = [];
 /** The open book each case of "straight to Home" exits or deletes, by its style and step. */
 const goneIn = new Map<string, string>();
-/** Each style deletes its open book; midnight also exits one. */
-const goneCases = [...appStyles.map((style) => [style, 'book.delete'] as const), ['midnight', 'book.leave'] as const];
+/** Each style leaves its open book one way: midnight exits it, the others delete it. */
+const goneCases = appStyles.map((style) => [style, style === 'midnight' ? 'book.leave' : 'book.delete'] as const);
 /** Where the focus stands on Home when the app goes there from a book's page. */
 let homeFocus: string;
 /**
