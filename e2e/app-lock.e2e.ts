@@ -1,5 +1,5 @@
-// Setting a PIN, locking, wrong PINs and the lock-out countdown, unlocking, and "Forgot PIN?",
-// in a phone-sized Chromium.
+// Setting a PIN (the page promising only what a browser keeps), locking, wrong PINs and the
+// lock-out countdown, unlocking, and "Forgot PIN?", in a phone-sized Chromium.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -32,6 +32,10 @@ describe('the app lock with a PIN', () => {
     await page.goto(`${app.baseUrl}/settings/app-lock`);
     expect(await settledLocation(page)).toBe('/settings/app-lock');
     await key(page, 'appLock.status').getByText('Off').waitFor();
+    // A browser can neither block screenshots nor show widgets: the card promises only the lock itself.
+    expect(await key(page, 'appLock.card').innerText()).toBe(
+      'Off\nAsk for your phone’s screen lock or an app PIN when the app opens.',
+    );
     await key(page, 'appLock.turnOn').click();
     await key(page, 'appLock.choose.pin').click();
     await key(page, 'pinSetup.title').getByText('Enter a new PIN').waitFor();

@@ -8,7 +8,9 @@
 // stands in the control's place, or, where the page changes, where the new page has it as usual.
 // What stands in the control's place draws a focus ring when a key press led the focus there, in
 // every style, and none after a tap; an answer that comes at once leaves the focus there too, the
-// page not built anew in another style meanwhile as the settings load again.
+// page not built anew in another style meanwhile as the settings load again. The open book exited
+// or deleted from its page goes straight Home in every style: its page never says meanwhile that
+// the book no longer exists.
 // The server commits a held call before it holds the answer, so no background run may sync the
 // books while one is held: a book left or deleted would go from the page before its answer came.
 import type { Page } from 'playwright-core';
@@ -35,6 +37,10 @@ const members: User[] = [];
 const toLeave: string[] = [];
 const toDelete: string[] = [];
 const toHandOver: string[] = [];
+/** The open book each case of "straight to Home" exits or deletes, by its style and step. */
+const goneIn = new Map<string, string>();
+/** Each style leaves its open book one way: midnight exits it, the others delete it. */
+const goneCases = appStyles.map((style) => [style, style === 'midnight' ? 'book.leave' : 'book.delete'] as const);
 /** Where the focus stands on Home when the app goes there from a book's page. */
 let homeFocus: string;
 /**
@@ -70,6 +76,13 @@ beforeAll(async () => {
     const handed = (await server.controls.createBook({ ownerId: asha.id, name: `Shop ${n}`, type: 'business' })).id;
     await server.controls.setMembership({ cashbookId: handed, userId: bala.id, role: 'admin', nickname: 'Bala' });
     toHandOver.push(handed);
+  }
+  for (const [style, step] of goneCases) {
+    const owner = step === 'book.delete' ? asha : bala;
+    const book = (await server.controls.createBook({ ownerId: owner.id, name: `Gone in ${style}`, type: 'team' })).id;
+    if (owner === bala)
+      await server.controls.setMembership({ cashbookId: book, userId: asha.id, role: 'member', add: true });
+    goneIn.set(`${style} ${step}`, book);
   }
   phone = await TestPhone.signedIn(server, asha);
   // The members to remove and to hand a book to come with the books' first syncs.
@@ -274,15 +287,12 @@ const presses: Record<string, ConfirmedPress> = {
     control: 'book.leave',
     confirm: 'book.confirmLeave',
     done: onHome,
-    // The book gone, the page says so a moment before Home shows, and keeps the focus.
-    between: () => ['book.body'],
   },
   'Delete cash book': {
     open: (n) => bookPage(toDelete[n]!, 'book.delete', `DELETE /cashbooks/${toDelete[n]!}`),
     control: 'book.delete',
     confirm: 'book.confirmDelete',
     done: onHome,
-    between: () => ['book.body'],
   },
   'Transfer ownership': {
     open: (n) => bookPage(toHandOver[n]!, 'book.transfer', `POST /cashbooks/${toHandOver[n]!}/transfer`),
@@ -407,5 +417,42 @@ describe.each(appStyles)('in the %s style', (style) => {
       }
     },
     180_000,
+  );
+});
+
+describe('the open book exited or deleted from its page', () => {
+  it.each(goneCases)(
+    'goes straight Home in the %s style, the page never saying the book no longer exists (%s)',
+    async (style, step) => {
+      const book = goneIn.get(`${style} ${step}`)!;
+      await pickStyle(phone.page, phone.app.baseUrl, style);
+      await phone.goHome();
+      await phone.useBook(book);
+      try {
+        await open(`/cashbooks/${book}`, step);
+        // Every frame until Home, the page's own sentence for a book gone under the user is looked for.
+        await phone.page.evaluate(() => {
+          const seen = { gone: 0 };
+          (window as { goneSeen?: typeof seen }).goneSeen = seen;
+          const frame = () => {
+            if (document.querySelector('[data-key="book.gone"]') !== null) seen.gone++;
+            if (location.pathname !== '/home' || document.querySelector('[data-key="book.page"]') !== null)
+              requestAnimationFrame(frame);
+          };
+          frame();
+        });
+        await phone.key(step).tap();
+        const confirm = step === 'book.delete' ? 'book.confirmDelete' : 'book.confirmLeave';
+        await phone.key(confirm).waitFor();
+        await settle(phone.page);
+        await phone.key(confirm).tap();
+        await onHome();
+        await phone.key('book.page').waitFor({ state: 'detached' });
+        expect(await phone.page.evaluate(() => (window as { goneSeen?: { gone: number } }).goneSeen!.gone)).toBe(0);
+      } finally {
+        await pickStyle(phone.page, phone.app.baseUrl, 'midnight');
+      }
+    },
+    120_000,
   );
 });

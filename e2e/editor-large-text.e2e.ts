@@ -5,11 +5,13 @@
 // it, with or without an ellipsis, and nothing lies over a chip (the photo button over the time
 // chip, "12:00 P") or the hint, as they stand before a row that scrolls sideways is scrolled. A
 // new entry at noon, and an entry of an account with a longer name on a day that reads as its
-// date, "13 Nov 2026", the chips' widest. On a small phone, 360 × 640, the hint is drawn whole too.
+// date, "13 Nov 2026", the chips' widest. On a small phone, 360 × 640, the categories' names and
+// the hint are drawn whole too, and deck's chips take two rows where two nearly fit; long names
+// under the flow dial go on two lines rather than being cut.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TransactionRow } from '../src/data/rows';
-import { pushLocation } from './support/app-state';
+import { askOwner, pushLocation } from './support/app-state';
 import { expectAccessible, settle } from './support/axe';
 import { bookRecord, localHome, type OpenBook, putAccounts, putRecords } from './support/book';
 import { type AppBrowser, openBrowser } from './support/browser';
@@ -160,8 +162,9 @@ describe('the record editor at a large text size', () => {
   );
 
   it.each(['midnight', 'flow', 'deck', 'talk'])(
-    'draws the hint of a new entry whole on a small phone in the %s style',
+    'draws the categories’ names and the hint of a new entry whole on a small phone in the %s style',
     async (style) => {
+      const labels = [...book.categories.keys()];
       await page.setViewportSize(smallPhone);
       try {
         for (const fontScale of [1, 1.3])
@@ -170,8 +173,17 @@ describe('the record editor at a large text size', () => {
             await openEditor(style, 'new');
             if (shots !== undefined)
               await page.screenshot({ path: `${shots}/editor-hint-${style}-360-${fontScale * 100}-${mode}.png` });
-            const hint = (await cutTexts([])).filter((text) => text.text === newEntryHint);
-            expect(hint, `${style} ${fontScale * 100} % ${mode}`).toEqual([{ text: newEntryHint, faults: [] }]);
+            const drawn = await cutTexts(labels);
+            const look = `${style} ${fontScale * 100} % ${mode}`;
+            expect(
+              drawn.filter((text) => text.faults.length > 0),
+              look,
+            ).toEqual([]);
+            expect(drawn.filter((text) => text.text === newEntryHint).length, look).toBe(1);
+            expect(drawn.filter((text) => labels.includes(text.text)).length, look).toBeGreaterThan(0);
+            // Under deck's amount card, two rows of chips where two nearly fit, not one chip and More.
+            if (style === 'deck' && fontScale === 1)
+              expect(await key('deck.categoryChips').locator('[data-key^="category."]').count(), look).toBe(3);
             await expectAccessible(page);
           }
       } finally {
@@ -180,4 +192,42 @@ describe('the record editor at a large text size', () => {
     },
     180_000,
   );
+
+  it.each(['light', 'dark'])('sets long names under the flow dial whole, on two lines, in %s', async (mode) => {
+    // Four of the dial's names too long for one line even at the smallest size.
+    const renamed = new Map([
+      ['Food & dining', 'Food and dining out'],
+      ['Groceries', 'Groceries and household'],
+      ['Transport', 'Transport and commute'],
+      ['Fuel', 'Fuel, tolls and parking'],
+    ]);
+    const rename = async (to: 'long' | 'back') => {
+      for (const [name, long] of renamed)
+        await askOwner(page, {
+          kind: 'run',
+          sql: 'UPDATE categories SET name = ? WHERE id = ?',
+          params: [to === 'long' ? long : name, book.categories.get(name)!],
+        });
+      await askOwner(page, { kind: 'touched', tables: ['categories'] });
+    };
+    await rename('long');
+    try {
+      await wearLook(page, { style: 'flow', darkMode: mode, fontScale: 1 });
+      await openEditor('flow', 'new');
+      await expect.poll(() => page.locator('[data-key^="flow.dial.name."]').count()).toBe(8);
+      if (shots !== undefined) await page.screenshot({ path: `${shots}/editor-dial-long-names-${mode}.png` });
+      const long = [...renamed.values()];
+      const drawn = (await cutTexts(long)).filter((text) => long.includes(text.text));
+      expect(drawn.map((text) => text.text).sort()).toEqual(long.sort());
+      expect(drawn.filter((text) => text.faults.length > 0)).toEqual([]);
+      // The names stand clear of the keys below the dial.
+      const keysTop = (await key('record.keypad').boundingBox())!.y;
+      for (const name of await page.locator('[data-key^="flow.dial.name."]').all()) {
+        const box = (await name.boundingBox())!;
+        expect(box.y + box.height).toBeLessThan(keysTop);
+      }
+    } finally {
+      await rename('back');
+    }
+  });
 });

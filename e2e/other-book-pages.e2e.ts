@@ -3,9 +3,9 @@
 // open in their own book, which becomes the current one and the phone says so; and the
 // get-started flow, opened after the first run, leaves for Home in the book that was current.
 // Said over the editor of the entry, in every style, whether the address is opened over Home or
-// the app starts at it, the message stands clear of the editor's keypad (its keys, the hint over
-// them, talk's button that brings it back) at every frame it shows, the frames before the editor
-// has laid out included.
+// the app starts at it, the message is drawn clear of the editor's keypad (its keys, the hint over
+// them, talk's button that brings it back) and of its account, date and time chips at every frame
+// it shows, as it rises and sinks and in the frames before the editor has laid out.
 import { tmpdir } from 'node:os';
 import type { Disposable, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -148,35 +148,59 @@ describe('a page of the other cash book, opened by address', () => {
 });
 
 interface KeysUnderMessage {
-  /** Frames at which the message's place and the keypad were both drawn. */
+  /** Frames at which the message and the keypad were both drawn. */
   both: number;
-  /** The frames at which the message's place lay over a key: the key and the two edges. */
+  /** The frames at which the message was drawn over a key, a chip or the hint: the part and the two edges. */
   over: string[];
 }
 
 /**
  * On every page this phone loads from now on, counts in `window.keysUnderMessage` the frames at
- * which the message stands where the keypad's keys, its hint or talk's keypad button are. The
- * message's place is the box its frame stands in, not the frame as it rises into it.
+ * which the message is drawn where the keypad's keys, its hint, talk's keypad button or the
+ * account, date and time chips are. What is drawn is every box of the message as it moves
+ * (rising, sinking), cut by the clip paths around it.
  */
 function watchKeysUnderMessage(page: Page): Promise<Disposable> {
   return page.addInitScript(() => {
     const seen: KeysUnderMessage = { both: 0, over: [] };
     (window as { keysUnderMessage?: KeysUnderMessage }).keysUnderMessage = seen;
+    /** The box's bottom and top as drawn, cut by each `inset()` clip path up to the message area. */
+    const drawn = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      let { top, bottom } = box;
+      for (let around = element.parentElement; around !== null; around = around.parentElement) {
+        const inset = /^inset\(([^)]*)\)/.exec(getComputedStyle(around).clipPath)?.[1];
+        if (inset !== undefined) {
+          const sides = inset.split(/\s+/).map((side) => Number.parseFloat(side));
+          const rect = around.getBoundingClientRect();
+          top = Math.max(top, rect.top + sides[0]!);
+          bottom = Math.min(bottom, rect.bottom - (sides[2] ?? sides[0]!));
+        }
+        if (around.getAttribute('data-key') === 'messageArea') break;
+      }
+      return { top, bottom, left: box.left, right: box.right };
+    };
     const frame = () => {
-      const place = document.querySelector('[data-key="messageArea"] > div')?.getBoundingClientRect();
-      const keys = [
+      const message = document.querySelector('[data-key="messageArea"] > div');
+      const parts = [
         ...document.querySelectorAll(
-          '[data-key="record.keypad"] button, [data-key="record.okHint"], [data-key="talk.keypadToggle"]',
+          '[data-key="record.keypad"] button, [data-key="record.okHint"], [data-key="talk.keypadToggle"], ' +
+            '[data-key="record.account"], [data-key="record.date"], [data-key="record.time"]',
         ),
       ];
-      if (place !== undefined && place.height > 0 && keys.length > 0) {
+      const boxes = message === null ? [] : [message, ...message.querySelectorAll('*')].map(drawn);
+      const place = boxes.filter((box) => box.bottom > box.top && box.right > box.left);
+      if (place.length > 0 && parts.some((part) => part.matches('[data-key="record.keypad"] button'))) {
         seen.both++;
-        for (const key of keys) {
-          const box = key.getBoundingClientRect();
-          if (box.height === 0 || box.left >= place.right || place.left >= box.right) continue;
-          if (box.top < place.bottom && place.top < box.bottom) {
-            seen.over.push(`${key.getAttribute('data-key')}: top ${box.top}, message bottom ${place.bottom}`);
+        const top = Math.min(...place.map((box) => box.top));
+        const bottom = Math.max(...place.map((box) => box.bottom));
+        for (const part of parts) {
+          const box = part.getBoundingClientRect();
+          if (box.height === 0 || !place.some((at) => at.left < box.right && box.left < at.right)) continue;
+          if (box.top < bottom && top < box.bottom) {
+            seen.over.push(
+              `${part.getAttribute('data-key')}: ${box.top} to ${box.bottom}, message ${top} to ${bottom}`,
+            );
             break;
           }
         }
@@ -199,7 +223,7 @@ describe('the switch said over the editor of an entry of the other book', () => 
 
   describe.each(appStyles)('in the %s style', (style) => {
     it.each(['opened over Home', 'opened as the app starts'])(
-      'stands clear of the keypad for as long as it shows, %s',
+      'stands clear of the keypad and the chips for as long as it shows, %s',
       async (how) => {
         const page = bala().page;
         await pickStyle(page, bala().app.baseUrl, style);

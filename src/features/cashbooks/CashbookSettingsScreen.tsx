@@ -4,7 +4,7 @@
 // and hands the user's choices to `CashbookSettingsModel`.
 import { useRouter } from '@tanstack/react-router';
 import { useAtomValue, useStore } from 'jotai/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 import { sessionProvider } from '../../account/session';
 import { currencyTableProvider } from '../../core/money/currency-table';
 import { containerOf } from '../../core/providers';
@@ -91,7 +91,7 @@ export function CashbookSettingsScreen(props: { readonly id: string }) {
   const row = useAtomValue(cashbookRowProvider(id)).value;
   const entry = useAtomValue(cashbookListProvider).value?.byId(id);
   const access = useAtomValue(bookAccessProvider(id)).value;
-  const [model] = useScreenModel(() => {
+  const [model, state] = useScreenModel(() => {
     const container = containerOf(store)!;
     return new CashbookSettingsModel({
       cashbookId: id,
@@ -107,9 +107,17 @@ export function CashbookSettingsScreen(props: { readonly id: string }) {
       goHome: () => void router.navigate({ href: Routes.home, replace: true }),
     });
   });
-  const sources = { row, entry, access, busy: runner.busy };
-  // Only a manager of a shared book asks the server for the requests waiting.
-  const watchRequests = access?.canManage === true && (row?.type ?? entry?.type) !== 'personal';
+  const sources = { row, entry, access, busy: runner.busy, going: state.going };
+  const drawn = useRef<BookPage | undefined>(undefined);
+  // Only a manager of a shared book asks the server for the requests waiting. While the book goes
+  // the body stays as it was drawn, not built anew (which would drop the focus) as the access goes.
+  const watching = useRef(false);
+  const watchRequests = state.going
+    ? watching.current
+    : access?.canManage === true && (row?.type ?? entry?.type) !== 'personal';
+  useLayoutEffect(() => {
+    watching.current = watchRequests;
+  });
   return (
     <SettingsPage title={s.bookSettingsTitle} dataKey="book.page">
       <style href="book-settings" precedence="screens">
@@ -118,21 +126,22 @@ export function CashbookSettingsScreen(props: { readonly id: string }) {
       {/* Where the focus goes when the row it was on goes with the book (left or deleted). */}
       <FocusPlace dataKey="book.body" label={s.bookSettingsTitle}>
         {watchRequests ? (
-          <WithRequests id={id} sources={sources} model={model} />
+          <WithRequests id={id} sources={sources} model={model} drawn={drawn} />
         ) : (
-          <SettingsBody id={id} sources={sources} model={model} requests={0} />
+          <SettingsBody id={id} sources={sources} model={model} drawn={drawn} requests={0} />
         )}
       </FocusPlace>
     </SettingsPage>
   );
 }
 
-type WatchedSources = Pick<SettingsSources, 'row' | 'entry' | 'access' | 'busy'>;
+type WatchedSources = Pick<SettingsSources, 'row' | 'entry' | 'access' | 'busy' | 'going'>;
 
 function WithRequests(props: {
   readonly id: string;
   readonly sources: WatchedSources;
   readonly model: CashbookSettingsModel;
+  readonly drawn: RefObject<BookPage | undefined>;
 }) {
   const requests = useAtomValue(joinRequestsProvider(props.id)).value?.length ?? 0;
   return <SettingsBody {...props} requests={requests} />;
@@ -142,13 +151,17 @@ function SettingsBody(props: {
   readonly id: string;
   readonly sources: WatchedSources;
   readonly model: CashbookSettingsModel;
+  readonly drawn: RefObject<BookPage | undefined>;
   readonly requests: number;
 }) {
   const s = useSettingsHost().strings;
   const session = useAtomValue(sessionProvider);
   const myId = session.kind === 'signedIn' ? session.user.id : undefined;
   const members = useAtomValue(bookMembersProvider(props.id)).value ?? [];
-  const view = settingsPage(s, { ...props.sources, myId, members, requests: props.requests });
+  const view = useBookWhileGoing(
+    settingsPage(s, { ...props.sources, myId, members, requests: props.requests }),
+    props.drawn,
+  );
   if (view.kind === 'loading') {
     return (
       <SkeletonPage>
@@ -164,6 +177,22 @@ function SettingsBody(props: {
     );
   }
   return <BookSettings id={props.id} view={view} model={props.model} members={members} myId={myId} />;
+}
+
+type PageView = ReturnType<typeof settingsPage>;
+
+/**
+ * The page to draw: the book as it was last drawn (kept in `drawn`) while the user's own exit or
+ * deletion of it lands and Home comes in, in place of the sentence that it no longer exists.
+ */
+function useBookWhileGoing(
+  view: PageView,
+  drawn: RefObject<BookPage | undefined>,
+): Exclude<PageView, { readonly kind: 'going' }> {
+  useLayoutEffect(() => {
+    if (view.kind === 'book') drawn.current = view;
+  });
+  return view.kind === 'going' ? (drawn.current ?? { kind: 'gone' }) : view;
 }
 
 /** What the parts of a book's page are drawn from. */

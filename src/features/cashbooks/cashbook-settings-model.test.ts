@@ -43,6 +43,7 @@ function page(sources: Partial<SettingsSources>): BookPage {
     members: [member(me, 'owner'), member('u-2', 'member')],
     requests: 3,
     busy: false,
+    going: false,
     ...sources,
   });
   if (view.kind !== 'book') throw new Error(`The page is ${view.kind}`);
@@ -150,10 +151,18 @@ describe('the cash book page by role', () => {
     expect(page({ members: [member(me, 'owner', 'active', nickname)] }).nickname.subtitle).toBe(text);
   });
 
-  it('waits for the access, even when the row is there; then a book with neither row nor entry is gone', () => {
-    const base = { row, entry: undefined, myId: me, members: [], requests: 0, busy: false };
-    expect(settingsPage(strings, { ...base, access: undefined }).kind).toBe('loading');
-    expect(settingsPage(strings, { ...base, row: undefined, access: access('owner') }).kind).toBe('gone');
+  it.each<[string, Partial<SettingsSources>, string]>([
+    ['waits for the access, even when the row is there', { access: undefined }, 'loading'],
+    ['a book with neither row nor entry is gone', { row: undefined }, 'gone'],
+    ['a book the user is leaving or deleting is going once it went', { row: undefined, going: true }, 'going'],
+    ['and while its access is resolved again', { access: undefined, going: true }, 'going'],
+  ])('%s', (_, sources, kind) => {
+    const base = { row, entry: undefined, access: access('owner'), myId: me, members: [], requests: 0, busy: false };
+    expect(settingsPage(strings, { ...base, going: false, ...sources }).kind).toBe(kind);
+  });
+
+  it('while the user leaves or deletes the book, my name and the grave rows wait', () => {
+    expect(marks(page({ going: true }))).toBe('✓ ✓ ✗ ✗ ✗ ✗');
   });
 });
 
@@ -205,7 +214,7 @@ function modelOf(ledger: TestLedger | undefined, cashbookId: string, answers: An
     copyWithNotice: async () => {},
   };
   const step = (name: string) => async () => {
-    steps.push(name);
+    steps.push(model.state.going ? `${name}, going` : name);
     if (answers.fail !== undefined) throw answers.fail;
   };
   const deps: CashbookSettingsDeps = {
@@ -304,12 +313,12 @@ describe('CashbookSettingsModel', () => {
   });
 
   it.each<[string, Answers, readonly string[], readonly string[]]>([
-    ['leaves and goes Home', {}, ['leave', 'home'], ['success: You left Flat expenses']],
+    ['leaves and goes Home', {}, ['leave, going', 'home'], ['success: You left Flat expenses']],
     ['asks and stops when not confirmed', { confirm: false }, [], []],
     [
       'stays on the page when the server refuses',
       { fail: SharingFailure.invalidRequest },
-      ['leave'],
+      ['leave, going'],
       ['error: failed'],
     ],
   ])('exit %s', async (_, answers, steps, messages) => {
@@ -318,6 +327,8 @@ describe('CashbookSettingsModel', () => {
     expect(t.asked[0]).toMatchObject({ title: 'Are you sure you want to exit?', key: 'book.confirmLeave' });
     expect(t.steps).toEqual(steps);
     expect(t.tools.messages).toEqual(messages);
+    // The page goes on as it was only where the exit did not land.
+    expect(t.model.state.going).toBe(steps.includes('home'));
   });
 
   it('deletes with the question naming the book and the members who lose it, then goes Home', async () => {
@@ -329,8 +340,9 @@ describe('CashbookSettingsModel', () => {
       key: 'book.confirmDelete',
     });
     expect(t.asked[0]!.message).toContain('All 2 members lose access.');
-    expect(t.steps).toEqual(['delete', 'home']);
+    expect(t.steps).toEqual(['delete, going', 'home']);
     expect(t.tools.messages).toEqual(['success: Deleted Flat expenses']);
+    expect(t.model.state.going).toBe(true);
   });
 
   it('sets my name as typed, and a cancelled prompt sends nothing', async () => {

@@ -40,6 +40,8 @@ export interface SettingsSources {
   /** Join requests waiting; 0 while they load. */
   readonly requests: number;
   readonly busy: boolean;
+  /** The user's own exit or deletion of the book is confirmed: once it lands, the app goes Home. */
+  readonly going: boolean;
 }
 
 /** A row of the page: whether it reacts, and the sentence under its title when there is one. */
@@ -74,16 +76,25 @@ export interface BookPage {
   readonly activeMembers: number;
 }
 
-type SettingsPageView = { readonly kind: 'loading' } | { readonly kind: 'gone' } | BookPage;
+/**
+ * `going`: the book went by the user's own exit or deletion, and Home is on its way; the page
+ * goes on showing the book as it last stood rather than saying that it no longer exists.
+ */
+type SettingsPageView =
+  { readonly kind: 'loading' } | { readonly kind: 'gone' } | { readonly kind: 'going' } | BookPage;
 
 const open = (subtitle?: string): RowLook => ({ enabled: true, subtitle, reason: false });
 const closed = (subtitle?: string): RowLook => ({ enabled: false, subtitle, reason: subtitle !== undefined });
 
 /** The page as the sources stand. */
 export function settingsPage(strings: AppLocalizations, sources: SettingsSources): SettingsPageView {
-  const { row, entry, access, myId, members, busy } = sources;
+  const { row, entry, access, myId, members, going } = sources;
+  const gone = row === undefined && entry === undefined;
+  if (going && (gone || access === undefined)) return { kind: 'going' };
   if (access === undefined) return { kind: 'loading' };
-  if (row === undefined && entry === undefined) return { kind: 'gone' };
+  if (gone) return { kind: 'gone' };
+  // While the book is being left or deleted, nothing of it may be asked again.
+  const busy = sources.busy || going;
   const type = row?.type ?? entry!.type;
   const personal = type === 'personal';
   const name = row?.name ?? entry?.name ?? '';
@@ -167,9 +178,9 @@ export interface CashbookSettingsDeps {
   readonly goHome: () => void;
 }
 
-export class CashbookSettingsModel extends ScreenModel<Record<string, never>> {
+export class CashbookSettingsModel extends ScreenModel<{ readonly going: boolean }> {
   constructor(private readonly _deps: CashbookSettingsDeps) {
-    super({});
+    super({ going: false });
   }
 
   async rename(row: CashbookRow): Promise<void> {
@@ -251,12 +262,9 @@ export class CashbookSettingsModel extends ScreenModel<Record<string, never>> {
       key: 'book.confirmLeave',
     });
     if (!confirmed || !this.shown) return;
-    const goHome = this._deps.goHome;
-    const left = await this._deps.run(
-      () => this._deps.actions.leave(this._deps.cashbookId),
-      strings.leftCashbook(name),
+    await this._goWith(() =>
+      this._deps.run(() => this._deps.actions.leave(this._deps.cashbookId), strings.leftCashbook(name)),
     );
-    if (left) goHome();
   }
 
   async delete(name: string, activeMembers: number): Promise<void> {
@@ -268,13 +276,22 @@ export class CashbookSettingsModel extends ScreenModel<Record<string, never>> {
       key: 'book.confirmDelete',
     });
     if (!confirmed || !this.shown) return;
-    const goHome = this._deps.goHome;
-    const deleted = await this._deps.run(
-      () => this._deps.actions.delete(this._deps.cashbookId),
-      strings.cashbookDeleted(name),
-      { successKind: 'deleted' },
+    await this._goWith(() =>
+      this._deps.run(() => this._deps.actions.delete(this._deps.cashbookId), strings.cashbookDeleted(name), {
+        successKind: 'deleted',
+      }),
     );
-    if (deleted) goHome();
+  }
+
+  /**
+   * The user's own exit or deletion: the book may leave the phone before the step has answered, so
+   * the page is going from the start, and stays on only when the step did not land.
+   */
+  private async _goWith(step: () => Promise<boolean>): Promise<void> {
+    const goHome = this._deps.goHome;
+    this.update({ going: true });
+    if (await step()) goHome();
+    else this.update({ going: false });
   }
 
   /** One local change of the book; a refusal is said in its own words, a success by the page redrawing. */

@@ -106,7 +106,7 @@ function StatusCard(props: { readonly on: boolean }) {
               font: 'var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)',
             }}
           >
-            {strings.appLockStatusBody}
+            {strings.appLockStatusBodyWeb}
           </span>
         </div>
       </div>

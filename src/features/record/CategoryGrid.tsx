@@ -146,15 +146,17 @@ export const CategoryGrid = memo(
        * trims: its height would follow the trim and the trim its height.
        */
       readonly fitRows?: boolean;
+      /** A fixed number of columns, for a caller that lays out by it; computed when not given. */
+      readonly columns?: number;
     }
   >(function CategoryGrid(props, handle) {
     const scroller = useRef<HTMLDivElement>(null);
-    // The grid's content width, inside its padding of 8 on either side.
-    const width = useWidth(scroller) ?? 0;
+    const cells = useRef<HTMLDivElement>(null);
+    // The grid's content width: inside its padding of 8 on either side and any scroll bar's room.
+    const inner = useWidth(cells) ?? 0;
     const colorful = useAtomValue(colorfulIconsProvider);
-    const inner = Math.max(0, width);
     const { textScale, widestWord } = useCategoryNameMetrics(props.nodes);
-    const columns = categoryColumns(inner, textScale, widestWord);
+    const columns = props.columns ?? categoryColumns(inner, textScale, widestWord);
     // Each cell loses 1 + 1 outside, 2 + 2 of border and 2 + 2 inside.
     const estimate = wordFitScale(widestWord, inner / columns - 10);
     const nameScale = useWordFit(scroller, '.category-name', estimate, `${inner}/${columns}/${estimate}`);
@@ -172,7 +174,7 @@ export const CategoryGrid = memo(
     // The first layout centres the chosen category.
     const revealed = useRef(false);
     useLayoutEffect(() => {
-      if (revealed.current || width === 0) return;
+      if (revealed.current || inner === 0) return;
       revealed.current = true;
       const box = scroller.current;
       const cell = selectedIndex < 0 ? null : box?.querySelectorAll('.category-cell-box')[selectedIndex];
@@ -218,7 +220,11 @@ export const CategoryGrid = memo(
         data-row-trim={trim}
         style={{ paddingBottom: 8 + props.bottomInset, ...rowSpacing }}
       >
-        <div className="category-grid-cells" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+        <div
+          ref={cells}
+          className="category-grid-cells"
+          style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+        >
           {props.nodes.map((node) => {
             const child = node.children.find((c) => c.id === props.selectedId);
             const selected = node.category.id === props.selectedId || child !== undefined;

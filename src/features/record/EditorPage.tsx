@@ -23,6 +23,7 @@ import { materialGlyph } from '../../ui/icons/glyph';
 import { colorfulIconsProvider } from '../../ui/icons/icon-settings';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { plainAmountFormatterProvider } from '../../ui/ledger-view/ledger-view';
+import { MessagesAbove } from '../../ui/messages/MessagesAbove';
 import { type CategoryGridHandle, pickCategoryNode } from './CategoryGrid';
 import { amountArea, EditorSubject, MainAmountRow, subjectKey } from './EditorAmounts';
 import { EditorChips } from './EditorChips';
@@ -352,7 +353,8 @@ export function EditorPage(props: { readonly editor: RecordEditor; readonly scop
       {pieces.typeTabs}
       {pieces.panels}
       {!model.searchOpen && (
-        <div className="editor-bottom" data-key="record.bottom">
+        // The app's messages stand above the entry's fields, as the editor's own toast does.
+        <MessagesAbove className="editor-bottom" dataKey="record.bottom">
           {pieces.amounts}
           {pieces.readInLine}
           {pieces.errorLine}
@@ -360,7 +362,7 @@ export function EditorPage(props: { readonly editor: RecordEditor; readonly scop
           {pieces.chips}
           {pieces.photoStrip}
           {pieces.keypad}
-        </div>
+        </MessagesAbove>
       )}
     </main>
   );

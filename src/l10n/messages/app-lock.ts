@@ -44,6 +44,7 @@ export function appLockMessages() {
     appLockOff: 'Off',
     appLockStatusBody:
       'Ask for your phone’s screen lock or an app PIN when the app opens. While it is on, widgets hide amounts and screenshots are blocked unless you allow them.',
+    appLockStatusBodyWeb: 'Ask for your phone’s screen lock or an app PIN when the app opens.',
     appLockTurnOn: 'Turn on app lock',
     appLockUnlockWith: 'Unlock with',
     appLockDevice: 'Phone screen lock',

@@ -1,6 +1,6 @@
 // A place where message bars are drawn: fixed at the bottom of the window, above the page's
 // navigation bar and any part of the page that asks to be kept clear (the editor's keypad), with
-// the message-area insets. It is drawn in the element that carries the user's text size, outside
+// the message-area insets; no bar is drawn over such a part, not even as it rises or sinks. It is drawn in the element that carries the user's text size, outside
 // every transformed page layer, so a page transition never moves it.
 // The newest shown area draws the bar; the root keeps one for pages without a message space of
 // their own. A bar shown while the shell was covered moves to the shell's area once the shell
@@ -95,6 +95,8 @@ export function MessageArea(props: {
               padding: `${inset.top}px ${inset.right}px ${inset.bottom}px ${inset.left}px`,
               zIndex: 50,
               pointerEvents: 'none',
+              // Above a part kept clear, a bar that rises or sinks is drawn down to its edge, never over it.
+              clipPath: clearance > 0 ? 'inset(-2000px -64px 0 -64px)' : undefined,
             }}
           >
             <div

@@ -1,8 +1,8 @@
-// A box at the window's bottom, outside any navigation bar (the editor's keypad and its hint):
-// while it is drawn, the app's messages stand above it as they stand above the bar. It tells the
-// message host how far its top lies from the window's bottom, as soon as it is laid out (before
-// the frame that shows it is drawn, so a message already on screen moves up in that very frame)
-// and after every change of its size or the window's.
+// A box at the window's bottom, outside any navigation bar (the editor's keypad and its hint, the
+// midnight editor's whole bottom panel): while it is drawn, the app's messages stand above it as
+// they stand above the bar. It tells the message host how far its top lies from the window's
+// bottom, as soon as it is laid out (before the frame that shows it is drawn, so a message already
+// on screen moves up in that very frame) and after every change of its size or the window's.
 import { useStore } from 'jotai/react';
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { containerOf } from '../../core/providers';
@@ -31,7 +31,12 @@ function laidOutTop(element: HTMLElement): number {
 }
 
 /** A box the app's messages stand above for as long as it is drawn. */
-export function MessagesAbove(props: { readonly style?: CSSProperties; readonly children: ReactNode }) {
+export function MessagesAbove(props: {
+  readonly className?: string;
+  readonly dataKey?: string;
+  readonly style?: CSSProperties;
+  readonly children: ReactNode;
+}) {
   const host = containerOf(useStore())?.read(messageBarHostProvider);
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -52,7 +57,7 @@ export function MessagesAbove(props: { readonly style?: CSSProperties; readonly 
     };
   }, [host]);
   return (
-    <div ref={box} style={props.style}>
+    <div ref={box} className={props.className} data-key={props.dataKey} style={props.style}>
       {props.children}
     </div>
   );

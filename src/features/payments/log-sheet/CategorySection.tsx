@@ -94,6 +94,7 @@ export function CategorySection(props: { readonly model: PaymentSheetModel; read
                 subcategories={subcategories}
                 bottomInset={0}
                 overlays={overlays}
+                columns={width === 0 ? undefined : columns}
               />
             </div>
           )}

@@ -1,7 +1,7 @@
 // The deck editor's short row of category chips under the amount card: the top categories of the
 // entry's type, the chosen one among them, and More for the whole panel. Given the room under the
-// amount card, it leaves out the last of them until the rest and More fit in it whole, so that
-// none stands cut off at the bottom of the page.
+// amount card, it draws them a little lower, then leaves out the last of them, until the rest and
+// More fit in it whole, so that none stands cut off at the bottom of the page.
 import { useAtomValue } from 'jotai/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { pickerCategoryTreeProvider } from '../../../data/categories/providers';
@@ -19,7 +19,13 @@ import { type ChipChoice, chipChoices, chipLabel, shownChips } from './category-
 
 const moreGlyph = materialGlyph('grid_view', 'rounded');
 
-function CategoryChip(props: { readonly choice: ChipChoice; readonly onTap: () => void }) {
+/**
+ * A compact chip gives up 2 px round its content and 4 px at its end, as tall as More then, and a
+ * row of them 4 px under it.
+ */
+const rowGap = (compact: boolean) => (compact ? 4 : 8);
+
+function CategoryChip(props: { readonly choice: ChipChoice; readonly compact: boolean; readonly onTap: () => void }) {
   const { choice } = props;
   const tokens = useDeckTokens();
   const reduced = useReducedMotion();
@@ -50,8 +56,8 @@ function CategoryChip(props: { readonly choice: ChipChoice; readonly onTap: () =
             alignItems: 'center',
             gap: 8,
             minWidth: 48,
-            minHeight: 44,
-            padding: '8px 14px 8px 8px',
+            minHeight: props.compact ? 40 : 44,
+            padding: props.compact ? '6px 10px 6px 6px' : '8px 14px 8px 8px',
             boxSizing: 'border-box',
           }}
         >
@@ -81,12 +87,13 @@ const moreCss =
   '.deck-more-chip:active{filter:brightness(0.94)}' +
   '.deck-more-chip:focus-visible{outline:2px solid currentColor;outline-offset:2px}';
 
-/** What the chips were fitted to, and how many of the ranked categories fit. */
+/** What the chips were fitted to, how many of the ranked categories fit, and whether compact. */
 interface Fit {
   readonly room: number | undefined;
   readonly tree: readonly CategoryNode[] | undefined;
   readonly chosen: string | undefined;
   readonly count: number;
+  readonly compact: boolean;
 }
 
 export function CategoryChips(props: {
@@ -102,30 +109,42 @@ export function CategoryChips(props: {
   const tree = useAtomValue(pickerCategoryTreeProvider(type)).value;
   const chosen = parts.categoryId;
   const row = useRef<HTMLDivElement>(null);
-  const [fit, setFit] = useState<Fit>({ room, tree, chosen, count: shownChips });
+  const [fit, setFit] = useState<Fit>({ room, tree, chosen, count: shownChips, compact: false });
   // While the note is typed the chips keep what they showed, so the note does not move under the caret.
   const held = parts.noteFocused;
   const current = held || (fit.room === room && fit.tree === tree && fit.chosen === chosen);
   const count = current ? fit.count : shownChips;
-  // Before the frame is painted: all eight for a new room, then one fewer while they do not fit.
+  const compact = current && fit.compact;
+  // Before the frame is painted: all eight for a new room, then, while they do not fit, the same
+  // chips a little lower (so a row that only just does not fit still shows), then one fewer.
   useLayoutEffect(() => {
     if (held) return;
     if (!current) {
-      setFit({ room, tree, chosen, count: shownChips });
+      setFit({ room, tree, chosen, count: shownChips, compact: false });
       return;
     }
     const element = row.current;
     if (element === null || room === undefined || count === 0 || element.offsetHeight <= room) return;
-    setFit({ room, tree, chosen, count: count - 1 });
+    setFit({ room, tree, chosen, ...(compact ? { count: count - 1, compact: false } : { count, compact: true }) });
   });
   const choices = chipChoices(tree ?? [], chosen, count);
   return (
-    <div ref={row} data-key="deck.categoryChips" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+    <div
+      ref={row}
+      data-key="deck.categoryChips"
+      data-compact={compact || undefined}
+      style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: rowGap(compact) }}
+    >
       <style href="deck-more-chip" precedence="screens">
         {moreCss}
       </style>
       {choices.map((choice) => (
-        <CategoryChip key={choice.node.category.id} choice={choice} onTap={() => parts.pickCategory(choice.node)} />
+        <CategoryChip
+          key={choice.node.category.id}
+          choice={choice}
+          compact={compact}
+          onTap={() => parts.pickCategory(choice.node)}
+        />
       ))}
       <button
         type="button"

@@ -39,11 +39,13 @@ import {
   chosenName,
   type DialChoice,
   DialDrag,
+  type DialNameFit,
   type DialPoint,
   dialButtonSize,
   dialChoices,
   dialItemCentre,
-  dialNameFont,
+  dialNameFit,
+  dialNamesExtent,
   flowDialNames,
   nameWidth,
   orbFor,
@@ -334,6 +336,9 @@ function Pill(props: {
             overflow: 'hidden',
             overflowWrap: 'anywhere',
             minWidth: 0,
+            // Room inside the clip for the glyphs, which stand taller than the tight lines.
+            padding: '2px 0',
+            margin: '-2px 0',
           }}
         >
           {props.label}
@@ -343,24 +348,26 @@ function Pill(props: {
   );
 }
 
-/** The font size of the names under the ring: what fits the widest name in its room. */
-function useNameFont(labels: readonly string[]): number {
+/** How the names under the ring are set: one size, on one line or, for a long name, on two. */
+function useNameFit(labels: readonly string[]): DialNameFit {
   const theme = useAppTheme();
   const measure = useTextMeasure({ ...theme.textTheme.bodyMedium, fontSize: 11, fontWeight: 500 }, useFontMeasure());
-  const base = 11 * useTextScale();
-  const widest = Math.max(0, ...labels.map((label) => measure(label)));
-  return dialNameFont(widest, base);
+  return dialNameFit(
+    labels.map((label) => measure(label)),
+    11 * useTextScale(),
+  );
 }
 
 function Names(props: {
   readonly items: readonly { readonly label: string; readonly selected: boolean; readonly onTap: () => void }[];
+  readonly fit: DialNameFit;
   readonly size: number;
   readonly button: number;
   readonly tokens: FlowTokens;
   readonly reduced: boolean;
   readonly bloom: (k: number) => (element: HTMLElement | null) => (() => void) | undefined;
 }) {
-  const font = useNameFont(props.items.map((item) => item.label));
+  const { font, twoLines } = props.fit;
   return props.items.map((item, k) => {
     const centre = dialItemCentre(k, props.size);
     return (
@@ -382,9 +389,19 @@ function Names(props: {
           lineHeight: 1.1,
           color: cssColor(props.tokens.onSurface),
           textAlign: 'center',
-          whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
+          // Broken only between words, with room inside the clip for the glyphs of the tight lines.
+          ...(twoLines
+            ? {
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflowWrap: 'normal',
+                padding: '2px 0',
+                marginTop: -2,
+              }
+            : { whiteSpace: 'nowrap' }),
           cursor: 'pointer',
           translate: item.selected ? '0 6px' : '0 0',
           transition: props.reduced ? undefined : `translate 250ms ${Curves.easeOutCubic.css}`,
@@ -515,6 +532,7 @@ export function FlowDial(props: FlowDialProps) {
     buttons.current.length = choices.length + 1;
   }, [choices.length]);
   const style = { '--flow-dial-focus': cssColor(tokens.onSurface) } as CSSProperties;
+  const nameFit = useNameFit([...choices.map((choice) => choice.node.category.name), words.flowDialMore]);
 
   if (props.compact)
     return (
@@ -575,7 +593,7 @@ export function FlowDial(props: FlowDialProps) {
         ...style,
         position: 'relative',
         width: size,
-        height: size + (names ? 16 : 0),
+        height: size + (names ? dialNamesExtent(nameFit) : 0),
         flex: 'none',
         touchAction: 'none',
         userSelect: 'none',
@@ -607,6 +625,7 @@ export function FlowDial(props: FlowDialProps) {
       {names && (
         <Names
           items={items}
+          fit={nameFit}
           size={size}
           button={button}
           tokens={tokens}

@@ -10,7 +10,9 @@ import {
   dialChoices,
   dialItemCentre,
   dialLayout,
+  dialNameFit,
   dialNameFont,
+  dialNamesExtent,
   dialSector,
   fitNameSize,
   flowDialNames,
@@ -178,6 +180,17 @@ describe('the dial’s names', () => {
     [100, 11, 9.185],
   ])('a widest name of %s px at %s px is set at %s px', (widest, base, size) => {
     expect(dialNameFont(widest, base)).toBeCloseTo(size, 3);
+  });
+
+  it.each([
+    ['names that fit, at the base size on one line', [60, 83.5], { font: 11, twoLines: false }],
+    ['a long name, shrunk to fit on one line', [60, 100], { font: (11 * 83.5) / 100, twoLines: false }],
+    ['a name too long even at 9 px, on two lines at 9 px', [60, 140], { font: 9, twoLines: true }],
+    ['no names', [], { font: 11, twoLines: false }],
+  ])('sets %s', (_, widths, fit) => {
+    const set = dialNameFit(widths, 11);
+    expect({ ...set, font: Number(set.font.toFixed(3)) }).toEqual({ ...fit, font: Number(fit.font.toFixed(3)) });
+    expect(dialNamesExtent(set)).toBe(fit.twoLines ? 28 : 16);
   });
 
   it.each([

@@ -134,6 +134,27 @@ export function dialNameFont(widest: number, base: number): number {
   return Math.max(9, (base * nameRoom) / widest);
 }
 
+/** How the names under the buttons are set: one font size, and whether they may take two lines. */
+export interface DialNameFit {
+  readonly font: number;
+  readonly twoLines: boolean;
+}
+
+/**
+ * The names under the buttons, measured at `base`: on one line at `dialNameFont` of the widest.
+ * A name that does not fit its room even at 9 px is not cut: the names may then take two lines,
+ * broken between words.
+ */
+export function dialNameFit(widths: readonly number[], base: number): DialNameFit {
+  const font = dialNameFont(Math.max(0, ...widths), base);
+  return { font, twoLines: widths.some((width) => (width * font) / base > nameRoom) };
+}
+
+/** The height the names add under the ring: one line of them, or two. */
+export function dialNamesExtent(fit: DialNameFit): number {
+  return fit.twoLines ? 28 : 16;
+}
+
 /** A label fitted to its room on one line: shrunk in proportion, never below 8 px. */
 export function fitNameSize(size: number, room: number, width: number): number {
   if (width <= room) return size;
