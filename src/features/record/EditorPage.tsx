@@ -12,6 +12,7 @@ import { todayProvider } from '../../data/today';
 import type { TxType } from '../../data/tx-type';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { currentCanManageProvider } from '../../sharing/access/providers';
+import { EditorWork, useKeypadBeside } from '../../skins/EditorWork';
 import type { EditorParts } from '../../skins/shell-parts';
 import { useSkin } from '../../skins/use-skin';
 import type { CalcKey } from '../../ui/amount-input/calc-keys';
@@ -325,6 +326,13 @@ function editorParts(
   };
 }
 
+/** Beside the fields, the keys stand on the bottom panel's surface, which turns up the window's side. */
+const besideKeys = {
+  background: 'var(--color-surface-container)',
+  borderStartStartRadius: 24,
+  paddingBottom: 'env(safe-area-inset-bottom)',
+} as const;
+
 export function EditorPage(props: { readonly editor: RecordEditor; readonly scope: EditorScope }) {
   const { editor, scope } = props;
   const { controller } = editor;
@@ -332,11 +340,17 @@ export function EditorPage(props: { readonly editor: RecordEditor; readonly scop
   const skin = useSkin();
   const words = useAppLocalizations();
   const pieces = useEditorPieces(editor, scope);
+  const beside = useKeypadBeside();
   const skinned = skin.isMidnight ? null : skin.editorPage(editorParts(editor, scope, pieces, words));
   if (skinned !== null) return skinned;
   const buttons = barButtons(editor, pieces, words);
   return (
-    <main className="editor-page" data-key="record.editor" data-type={model.state.type}>
+    <main
+      className="editor-page"
+      data-key="record.editor"
+      data-type={model.state.type}
+      data-beside={beside || undefined}
+    >
       <header className="editor-bar">
         <IconAction
           glyph={closeGlyph}
@@ -349,19 +363,21 @@ export function EditorPage(props: { readonly editor: RecordEditor; readonly scop
         {buttons.delete}
         {buttons.save}
       </header>
-      {pieces.typeTabs}
-      {pieces.panels}
-      {!model.searchOpen && (
-        <div className="editor-bottom" data-key="record.bottom">
-          {pieces.amounts}
-          {pieces.readInLine}
-          {pieces.errorLine}
-          {pieces.noteField}
-          {pieces.chips}
-          {pieces.photoStrip}
-          {pieces.keypad}
-        </div>
-      )}
+      <EditorWork beside={beside} keypad={beside && !model.searchOpen && pieces.keypad} keysStyle={besideKeys}>
+        {pieces.typeTabs}
+        {pieces.panels}
+        {!model.searchOpen && (
+          <div className="editor-bottom" data-key="record.bottom">
+            {pieces.amounts}
+            {pieces.readInLine}
+            {pieces.errorLine}
+            {pieces.noteField}
+            {pieces.chips}
+            {pieces.photoStrip}
+            {!beside && pieces.keypad}
+          </div>
+        )}
+      </EditorWork>
     </main>
   );
 }

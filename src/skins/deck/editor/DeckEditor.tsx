@@ -11,6 +11,7 @@ import { Icon } from '../../../ui/icons/Icon';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { cssColor } from '../../../ui/style/color';
 import { useScreenKeyboardUp } from '../../../ui/use-screen-keyboard';
+import { EditorWork, useKeypadBeside } from '../../EditorWork';
 import type { EditorParts } from '../../shell-parts';
 import { DeckTokens, DeckType, useDeckTokens } from '../deck-tokens';
 import { DeckHardShadow } from '../layout/surfaces';
@@ -21,6 +22,8 @@ const closeGlyph = materialGlyph('close');
 /** Above and below the chips. */
 const chipsPadding = 4;
 const fewerGlyph = materialGlyph('unfold_less', 'rounded');
+/** Beside the keypad, the cards' least height: the fields scroll rather than squeeze them away. */
+const besideBodyAtLeast = 240;
 
 /** The element's laid-out height, none before it is laid out. */
 function useHeight(ref: RefObject<HTMLElement | null>, enabled: boolean): number | undefined {
@@ -203,6 +206,7 @@ export function DeckEditor(props: { readonly parts: EditorParts }) {
   const words = useAppLocalizations();
   const [allCategories, setAllCategories] = useState(false);
   const keyboard = useScreenKeyboardUp();
+  const beside = useKeypadBeside();
   const body = editorBody(parts.type, allCategories, parts.searching);
   let content: ReactNode;
   switch (body) {
@@ -245,12 +249,15 @@ export function DeckEditor(props: { readonly parts: EditorParts }) {
           data-type={parts.type}
           style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
         >
-          {parts.typeTabs !== undefined && <div style={{ padding: '4px 16px', flex: 'none' }}>{parts.typeTabs()}</div>}
-          <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
-            {content}
-            <div style={{ position: 'absolute', left: 16, right: 16, bottom: 8, zIndex: 2 }}>{parts.toast()}</div>
-          </div>
-          {!parts.searching && !keyboard && <div style={{ flex: 'none' }}>{parts.keypad()}</div>}
+          <EditorWork beside={beside} keypad={!parts.searching && !keyboard && parts.keypad()}>
+            {parts.typeTabs !== undefined && (
+              <div style={{ padding: '4px 16px', flex: 'none' }}>{parts.typeTabs()}</div>
+            )}
+            <div style={{ position: 'relative', flex: '1 1 0', minHeight: beside ? besideBodyAtLeast : 0 }}>
+              {content}
+              <div style={{ position: 'absolute', left: 16, right: 16, bottom: 8, zIndex: 2 }}>{parts.toast()}</div>
+            </div>
+          </EditorWork>
         </div>
       }
     />
