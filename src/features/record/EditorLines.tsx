@@ -81,7 +81,7 @@ export function KeypadArea(props: {
   const fills = useKeypadFills();
   if (model.state.noteFocused) return null;
   return (
-    <MessagesAbove style={fills ? fillColumn : undefined}>
+    <MessagesAbove style={fills ? fillColumn : undefined} beside={fills}>
       <OkHintLine model={model} okHint={okHint} shake={props.shake} />
       <AmountKeypad
         onKey={props.onKey}
