@@ -258,7 +258,10 @@ function BottomArea(props: {
   readonly parts: EditorParts;
   readonly keypad: boolean;
   readonly onKeypad: () => void;
-  /** The keypad in a column of its own beside the card, as tall as the column, which it fills. */
+  /**
+   * In a column of its own beside the card, as tall as the column: the keypad fills it, the hint
+   * and the button that brings it back stand at its foot.
+   */
   readonly beside: boolean;
 }) {
   const { beside } = props;
@@ -270,8 +273,16 @@ function BottomArea(props: {
   useSizeFollower(box, content, { duration: reduced ? 1 : 300, curve: talkCurve, instant: beside, width: false });
   const fill: CSSProperties = { flex: '1 1 auto', display: 'flex', flexDirection: 'column' };
   return (
-    <div ref={box} style={beside ? fill : { flex: 'none', display: 'flex', alignItems: 'flex-end' }}>
-      <div ref={content} style={beside ? fill : { flex: '1 1 auto', minWidth: 0 }}>
+    <div
+      ref={box}
+      style={
+        beside ? { ...fill, justifyContent: 'flex-end' } : { flex: 'none', display: 'flex', alignItems: 'flex-end' }
+      }
+    >
+      <div
+        ref={content}
+        style={beside ? { ...fill, flexGrow: props.keypad ? 1 : 0 } : { flex: '1 1 auto', minWidth: 0 }}
+      >
         {props.keypad ? (
           // Its rows share a fixed height, so its keys' text grows only as far as the rows have room.
           <div data-key="talk.keypad" style={beside ? fill : undefined}>
@@ -280,8 +291,9 @@ function BottomArea(props: {
             </AppTextScale>
           </div>
         ) : (
-          // In the keypad's place, as clear of the app's messages as the keypad.
+          // In the keypad's place, as clear of the app's messages as the keypad, beside it or not.
           <MessagesAbove
+            beside={beside}
             style={{
               display: 'flex',
               flexDirection: 'column',
@@ -357,8 +369,7 @@ export function TalkEditor(props: { readonly parts: EditorParts }) {
     setModes((current) => TalkEditorModes.update(current, modeInputs(parts)));
   }, [type, categoryId]);
   const keyboard = useScreenKeyboardUp();
-  // Beside the card stands only the keypad: the button that brings it back stays under the card.
-  const beside = useKeypadBeside() && modes.keypad;
+  const beside = useKeypadBeside();
   const offered = useAtomValue(aiOfferedProvider) && !parts.fromDraft;
   const since = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
