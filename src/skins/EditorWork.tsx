@@ -49,7 +49,7 @@ export function EditorWork(props: {
   const width = useSyncExternalStore(onDisplayChange, viewportWidth, viewportWidth);
   return (
     <div className="editor-work" data-key="record.work" data-beside={beside || undefined}>
-      <style href="editor-work" precedence="kit">
+      <style href="editor-work" precedence="screens">
         {css}
       </style>
       <div className="editor-work-fields" data-key="record.fields">

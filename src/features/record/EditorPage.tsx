@@ -1,6 +1,7 @@
 // The editor's form once it is filled: the bar with its buttons, the type tabs, the middle panels
-// and the bottom panel (amounts, lines, note, chips, photos and keypad). The other skins are handed
-// the same pieces as parts and may draw their own page from them.
+// and the bottom panel (amounts, lines, note, chips, photos and keypad; the keypad beside the rest
+// on a phone turned sideways). The other skins are handed the same pieces as parts and may draw
+// their own page from them.
 import { useAtomValue } from 'jotai/react';
 import { type ReactNode, type RefObject, useMemo, useRef } from 'react';
 import { aiOfferedProvider } from '../../ai/ai-offered';

@@ -1,7 +1,8 @@
 // The record editor on the deck: the editor's own pieces placed as a deck page. A paper amount
 // card with a hard shadow on top, category chips under it (or the whole panel in a card), the
-// note and the photos, and the keypad at the bottom. While chips show, the amount card stays at
-// the top as the page scrolls, as long as it leaves room and the note is not being typed.
+// note and the photos, and the keypad at the bottom (beside the rest on a phone turned sideways).
+// While chips show, the amount card stays at the top as the page scrolls, as long as it leaves
+// room and the note is not being typed.
 import { Fragment, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { AppScaffold } from '../../../ui/components/AppScaffold';
 import { IconAction } from '../../../ui/components/IconAction';

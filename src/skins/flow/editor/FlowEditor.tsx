@@ -1,7 +1,8 @@
 // The record editor on the flow: the editor's own pieces arranged round a category dial. A top row
 // with close, title and the editor's buttons; the type tabs; an upper part that scrolls (chips,
 // amounts, lines, note and photos) and fades at its foot while more lies below; the dial, or the
-// editor's panel in a glass box for transfers and adjustments; and the keypad at the bottom.
+// editor's panel in a glass box for transfers and adjustments; and the keypad at the bottom, or
+// beside the rest on a phone turned sideways.
 import { useAtomValue } from 'jotai/react';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { pickerCategoryTreeProvider } from '../../../data/categories/providers';
