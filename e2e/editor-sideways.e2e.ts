@@ -66,7 +66,7 @@ function scrollToByHand(target: Locator): Promise<boolean> {
   });
 }
 
-/** A finger's tap at the middle of the element as drawn, once scrolled to by hand; what stood in the way, if anything. */
+/** A finger's tap at the middle of the element as drawn, once scrolled to by hand and found whole and on top there. */
 async function tapDrawn(target: Locator, what: string): Promise<void> {
   expect(await scrollToByHand(target), `${what} whole in the window`).toBe(true);
   expect(await reachedAt(target), what).toBe('own');
@@ -146,6 +146,8 @@ describe('the record editor on a phone turned sideways', () => {
           page.locator('[data-key="record.fields"] [data-key^="category."]').first(),
           `${look}: a category`,
         );
+        // The chosen category may move what stands around it (flow's chips, talk's rows).
+        await settle(page);
         await expect.poll(() => key('record.save').getAttribute('aria-disabled'), { message: look }).not.toBe('true');
         for (const chip of ['record.account', 'record.date', 'record.time']) {
           expect(await scrollToByHand(key(chip)), `${look}: ${chip} whole in the window`).toBe(true);
