@@ -5,7 +5,8 @@
 // Said over the editor of the entry, in every style, whether the address is opened over Home or
 // the app starts at it, the message is drawn clear of the editor's keypad (its keys, the hint over
 // them, talk's button that brings it back) and of its account, date and time chips at every frame
-// it shows, as it rises and sinks and in the frames before the editor has laid out.
+// it shows, as it rises and sinks and in the frames before the editor has laid out; on a phone
+// turned sideways, beside the keypad at the window's foot.
 import { tmpdir } from 'node:os';
 import type { Disposable, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -261,4 +262,38 @@ describe('the switch said over the editor of an entry of the other book', () => 
       60_000,
     );
   });
+
+  it('stands beside the keypad at the window’s foot on a phone turned sideways', async () => {
+    const page = bala().page;
+    const upright = page.viewportSize()!;
+    await pickStyle(page, bala().app.baseUrl, 'midnight');
+    await page.setViewportSize({ width: 740, height: 360 });
+    try {
+      await bala().goHome();
+      await page.evaluate(() => {
+        const seen = (window as { keysUnderMessage?: KeysUnderMessage }).keysUnderMessage!;
+        seen.both = 0;
+        seen.over = [];
+      });
+      await pushLocation(page, `/record/${kept.entry}?edit=1`);
+      const said = message().getByText(`Switched to ${personalName}`, { exact: true });
+      await said.waitFor();
+      await bala().key('record.keypad').waitFor();
+      const [place, keys] = await page.evaluate(() =>
+        ['[data-key="messageArea"] > div', '[data-key="record.keys"]'].map((selector) => {
+          const box = document.querySelector(selector)!.getBoundingClientRect();
+          return { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+        }),
+      );
+      expect(place!.right).toBeLessThanOrEqual(keys!.left + 0.5);
+      expect(place!.top).toBeGreaterThan((keys!.top + keys!.bottom) / 2);
+      await page.screenshot({ path: `${shots}/other-book-switched-sideways.png` });
+      await said.waitFor({ state: 'detached', timeout: 20_000 });
+      const seen = await page.evaluate(() => (window as { keysUnderMessage?: KeysUnderMessage }).keysUnderMessage!);
+      expect(seen.over).toEqual([]);
+      expect(seen.both).toBeGreaterThan(10);
+    } finally {
+      await page.setViewportSize(upright);
+    }
+  }, 60_000);
 });

@@ -2,6 +2,7 @@
 // save (or, while something is missing, to show what). It holds no state of its own and takes
 // every colour from the theme, so a skin's theme recolours it.
 import { memo, type ReactNode } from 'react';
+import { useKeypadFills } from '../../skins/EditorWork';
 import { type CalcKey, calcKeySymbols } from '../../ui/amount-input/calc-keys';
 import { PressScale } from '../../ui/components/press/PressScale';
 import { materialGlyph } from '../../ui/icons/glyph';
@@ -75,6 +76,7 @@ function Key(props: {
 
 export const AmountKeypad = memo(function AmountKeypad(props: AmountKeypadProps) {
   const words = useAppLocalizations();
+  const fills = useKeypadFills();
   const key = (calc: CalcKey) => {
     const symbol = calcKeySymbols[calc];
     if (calc === 'backspace')
@@ -102,7 +104,7 @@ export const AmountKeypad = memo(function AmountKeypad(props: AmountKeypadProps)
   };
   const ready = props.okReady;
   return (
-    <div className="keypad" data-key="record.keypad">
+    <div className="keypad" data-key="record.keypad" data-fill={fills || undefined}>
       <div className="keypad-left">
         {rows.map((row) => (
           <div key={row[0]} className="keypad-row">

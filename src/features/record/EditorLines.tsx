@@ -1,6 +1,7 @@
 // The lines of the editor's bottom panel around its amounts and keypad: the read-in currency
 // warning, the error line, the hint of what is still missing, and the keypad area under it.
 import type { MoneyFormat } from '../../core/money/money-format';
+import { useKeypadFills } from '../../skins/EditorWork';
 import type { CalcKey } from '../../ui/amount-input/calc-keys';
 import { Shake } from '../../ui/components/motions/Shake';
 import type { ShakeController } from '../../ui/components/motions/shake-controller';
@@ -61,6 +62,8 @@ export function OkHintLine(props: {
   );
 }
 
+const fillColumn = { display: 'flex', flexDirection: 'column', flex: '1 1 auto' } as const;
+
 /**
  * The hint line and the keypad; folded away while the note is being written. The app's messages
  * stand above it, clear of the keys and of what is still missing.
@@ -75,9 +78,10 @@ export function KeypadArea(props: {
   readonly onOkBlocked: () => void;
 }) {
   const { model, okHint } = props;
+  const fills = useKeypadFills();
   if (model.state.noteFocused) return null;
   return (
-    <MessagesAbove>
+    <MessagesAbove style={fills ? fillColumn : undefined} beside={fills}>
       <OkHintLine model={model} okHint={okHint} shake={props.shake} />
       <AmountKeypad
         onKey={props.onKey}

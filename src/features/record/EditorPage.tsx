@@ -1,6 +1,7 @@
 // The editor's form once it is filled: the bar with its buttons, the type tabs, the middle panels
-// and the bottom panel (amounts, lines, note, chips, photos and keypad). The other skins are handed
-// the same pieces as parts and may draw their own page from them.
+// and the bottom panel (amounts, lines, note, chips, photos and keypad; the keypad beside the rest
+// on a phone turned sideways). The other skins are handed the same pieces as parts and may draw
+// their own page from them.
 import { useAtomValue } from 'jotai/react';
 import { type ReactNode, type RefObject, useMemo, useRef } from 'react';
 import { aiOfferedProvider } from '../../ai/ai-offered';
@@ -12,6 +13,7 @@ import { todayProvider } from '../../data/today';
 import type { TxType } from '../../data/tx-type';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { currentCanManageProvider } from '../../sharing/access/providers';
+import { EditorWork, useKeypadBeside } from '../../skins/EditorWork';
 import type { EditorParts } from '../../skins/shell-parts';
 import { useSkin } from '../../skins/use-skin';
 import type { CalcKey } from '../../ui/amount-input/calc-keys';
@@ -326,6 +328,13 @@ function editorParts(
   };
 }
 
+/** Beside the fields, the keys stand on the bottom panel's surface, which turns up the window's side. */
+const besideKeys = {
+  background: 'var(--color-surface-container)',
+  borderStartStartRadius: 24,
+  paddingBottom: 'env(safe-area-inset-bottom)',
+} as const;
+
 export function EditorPage(props: { readonly editor: RecordEditor; readonly scope: EditorScope }) {
   const { editor, scope } = props;
   const { controller } = editor;
@@ -333,11 +342,17 @@ export function EditorPage(props: { readonly editor: RecordEditor; readonly scop
   const skin = useSkin();
   const words = useAppLocalizations();
   const pieces = useEditorPieces(editor, scope);
+  const beside = useKeypadBeside();
   const skinned = skin.isMidnight ? null : skin.editorPage(editorParts(editor, scope, pieces, words));
   if (skinned !== null) return skinned;
   const buttons = barButtons(editor, pieces, words);
   return (
-    <main className="editor-page" data-key="record.editor" data-type={model.state.type}>
+    <main
+      className="editor-page"
+      data-key="record.editor"
+      data-type={model.state.type}
+      data-beside={beside || undefined}
+    >
       <header className="editor-bar">
         <IconAction
           glyph={closeGlyph}
@@ -350,20 +365,23 @@ export function EditorPage(props: { readonly editor: RecordEditor; readonly scop
         {buttons.delete}
         {buttons.save}
       </header>
-      {pieces.typeTabs}
-      {pieces.panels}
-      {!model.searchOpen && (
-        // The app's messages stand above the entry's fields, as the editor's own toast does.
-        <MessagesAbove className="editor-bottom" dataKey="record.bottom">
-          {pieces.amounts}
-          {pieces.readInLine}
-          {pieces.errorLine}
-          {pieces.noteField}
-          {pieces.chips}
-          {pieces.photoStrip}
-          {pieces.keypad}
-        </MessagesAbove>
-      )}
+      <EditorWork beside={beside} keypad={beside && !model.searchOpen && pieces.keypad} keysStyle={besideKeys}>
+        {pieces.typeTabs}
+        {pieces.panels}
+        {!model.searchOpen && (
+          // The app's messages stand above the entry's fields, as the editor's own toast does; beside
+          // the keypad of a phone turned sideways, they stand beside its column instead.
+          <MessagesAbove className="editor-bottom" dataKey="record.bottom" keeping={!beside}>
+            {pieces.amounts}
+            {pieces.readInLine}
+            {pieces.errorLine}
+            {pieces.noteField}
+            {pieces.chips}
+            {pieces.photoStrip}
+            {!beside && pieces.keypad}
+          </MessagesAbove>
+        )}
+      </EditorWork>
     </main>
   );
 }

@@ -1,7 +1,8 @@
 // A place where message bars are drawn: fixed at the bottom of the window, above the page's
-// navigation bar and any part of the page that asks to be kept clear (the editor's keypad), with
-// the message-area insets; no bar is drawn over such a part, not even as it rises or sinks. It is drawn in the element that carries the user's text size, outside
-// every transformed page layer, so a page transition never moves it.
+// navigation bar and any part of the page that asks to be kept clear (the editor's keypad, or
+// beside it where it stands at a side of the window), with the message-area insets; no bar is drawn
+// over such a part, not even as it rises or sinks. It is drawn in the element that carries the
+// user's text size, outside every transformed page layer, so a page transition never moves it.
 // The newest shown area draws the bar; the root keeps one for pages without a message space of
 // their own. A bar shown while the shell was covered moves to the shell's area once the shell
 // shows again, above its bar.
@@ -78,6 +79,7 @@ export function MessageArea(props: {
   const shown = host !== undefined && bar !== undefined && bar.area === slot && bar.status !== 'dismissed';
   const above = `calc(${cssLength(props.bottom ?? 0)} + env(safe-area-inset-bottom, 0px))`;
   const clearance = host?.clearance ?? 0;
+  const sides = host?.sideClearance ?? { left: 0, right: 0 };
   return (
     <span ref={anchor} style={{ display: 'none' }}>
       {shown &&
@@ -89,8 +91,8 @@ export function MessageArea(props: {
             aria-live="polite"
             style={{
               position: 'fixed',
-              left: 0,
-              right: 0,
+              left: sides.left,
+              right: sides.right,
               bottom: clearance > 0 ? `max(${above}, ${clearance}px)` : above,
               padding: `${inset.top}px ${inset.right}px ${inset.bottom}px ${inset.left}px`,
               zIndex: 50,

@@ -78,6 +78,21 @@ describe('MessageBarHost', () => {
     expect(told).toEqual([260, 300, 260, 280, 0]);
   });
 
+  it('keeps the bars beside a part that stands at a side of the window, until it withdraws', () => {
+    const host = new MessageBarHost(() => false, fakeTimers);
+    const keys = {};
+    const sheetKeypad = {};
+    const told: string[] = [];
+    host.subscribe(() => told.push(`${host.clearance} ${host.sideClearance.left} ${host.sideClearance.right}`));
+    host.keepClear(keys, 0, { right: 296 });
+    host.keepClear(sheetKeypad, 260);
+    host.keepClear(keys, 0, { right: 296 });
+    host.keepClear(keys, 0, { left: 296 });
+    host.keepClear(keys, 0);
+    host.keepClear(sheetKeypad, 0);
+    expect(told).toEqual(['0 0 296', '260 0 296', '260 296 0', '260 0 0', '0 0 0']);
+  });
+
   it('queues messages one at a time, in order', () => {
     const host = new MessageBarHost(() => false, fakeTimers);
     const seen = trace(host);

@@ -51,6 +51,13 @@ const browserTimers: Timers = {
   now: () => performance.now(),
 };
 
+/** What one part of the page keeps clear of the bars, in pixels from the window's bottom and sides. */
+interface KeptClear {
+  readonly height: number;
+  readonly left: number;
+  readonly right: number;
+}
+
 /** A place on screen where bars are drawn; the newest shown place draws the bar. */
 export interface MessageAreaSlot {
   isShown(): boolean;
@@ -152,8 +159,10 @@ export class MessageBarHost {
   private _nextId = 1;
   private readonly _listeners = new Set<() => void>();
   private readonly _areas: MessageAreaSlot[] = [];
-  private readonly _clearances = new Map<object, number>();
+  private readonly _clearances = new Map<object, KeptClear>();
   private _clearance = 0;
+  private _clearLeft = 0;
+  private _clearRight = 0;
   private _version = 0;
   private _held = false;
 
@@ -205,16 +214,27 @@ export class MessageBarHost {
     return this._clearance;
   }
 
+  /** How far in from the window's left and right edges the bars stand at least, in pixels. */
+  get sideClearance(): { readonly left: number; readonly right: number } {
+    return { left: this._clearLeft, right: this._clearRight };
+  }
+
   /**
-   * A part of the page asks the bars to stand `height` pixels above the window's bottom, in place of
-   * what it asked before; 0 withdraws its ask.
+   * A part of the page asks the bars to stand `height` pixels above the window's bottom, and as far
+   * in from its sides as `sides` says (a part that stands at a side, as tall as the page), in place
+   * of what it asked before; nothing at all withdraws its ask.
    */
-  keepClear(part: object, height: number): void {
-    if (height > 0) this._clearances.set(part, height);
+  keepClear(part: object, height: number, sides: Partial<Omit<KeptClear, 'height'>> = {}): void {
+    const asked = { height, left: sides.left ?? 0, right: sides.right ?? 0 };
+    if (asked.height > 0 || asked.left > 0 || asked.right > 0) this._clearances.set(part, asked);
     else this._clearances.delete(part);
-    const clearance = Math.max(0, ...this._clearances.values());
-    if (clearance === this._clearance) return;
+    const all = [...this._clearances.values()];
+    const most = (side: keyof KeptClear) => Math.max(0, ...all.map((each) => each[side]));
+    const [clearance, left, right] = [most('height'), most('left'), most('right')];
+    if (clearance === this._clearance && left === this._clearLeft && right === this._clearRight) return;
     this._clearance = clearance;
+    this._clearLeft = left;
+    this._clearRight = right;
     this._notify();
   }
 

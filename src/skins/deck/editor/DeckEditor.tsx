@@ -1,7 +1,8 @@
 // The record editor on the deck: the editor's own pieces placed as a deck page. A paper amount
 // card with a hard shadow on top, category chips under it (or the whole panel in a card), the
-// note and the photos, and the keypad at the bottom. While chips show, the amount card stays at
-// the top as the page scrolls, as long as it leaves room and the note is not being typed.
+// note and the photos, and the keypad at the bottom (beside the rest on a phone turned sideways).
+// While chips show, the amount card stays at the top as the page scrolls, as long as it leaves
+// room and the note is not being typed.
 import { Fragment, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { AppScaffold } from '../../../ui/components/AppScaffold';
 import { IconAction } from '../../../ui/components/IconAction';
@@ -11,6 +12,7 @@ import { Icon } from '../../../ui/icons/Icon';
 import { useAppLocalizations } from '../../../ui/LocalizationsScope';
 import { cssColor } from '../../../ui/style/color';
 import { useScreenKeyboardUp } from '../../../ui/use-screen-keyboard';
+import { EditorWork, useKeypadBeside } from '../../EditorWork';
 import type { EditorParts } from '../../shell-parts';
 import { DeckTokens, DeckType, useDeckTokens } from '../deck-tokens';
 import { DeckHardShadow } from '../layout/surfaces';
@@ -21,6 +23,8 @@ const closeGlyph = materialGlyph('close');
 /** Above and below the chips. */
 const chipsPadding = 4;
 const fewerGlyph = materialGlyph('unfold_less', 'rounded');
+/** Beside the keypad, the cards' least height: the fields scroll rather than squeeze them away. */
+const besideBodyAtLeast = 240;
 
 /** The element's laid-out height, none before it is laid out. */
 function useHeight(ref: RefObject<HTMLElement | null>, enabled: boolean): number | undefined {
@@ -203,6 +207,7 @@ export function DeckEditor(props: { readonly parts: EditorParts }) {
   const words = useAppLocalizations();
   const [allCategories, setAllCategories] = useState(false);
   const keyboard = useScreenKeyboardUp();
+  const beside = useKeypadBeside();
   const body = editorBody(parts.type, allCategories, parts.searching);
   let content: ReactNode;
   switch (body) {
@@ -245,12 +250,15 @@ export function DeckEditor(props: { readonly parts: EditorParts }) {
           data-type={parts.type}
           style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
         >
-          {parts.typeTabs !== undefined && <div style={{ padding: '4px 16px', flex: 'none' }}>{parts.typeTabs()}</div>}
-          <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
-            {content}
-            <div style={{ position: 'absolute', left: 16, right: 16, bottom: 8, zIndex: 2 }}>{parts.toast()}</div>
-          </div>
-          {!parts.searching && !keyboard && <div style={{ flex: 'none' }}>{parts.keypad()}</div>}
+          <EditorWork beside={beside} keypad={!parts.searching && !keyboard && parts.keypad()}>
+            {parts.typeTabs !== undefined && (
+              <div style={{ padding: '4px 16px', flex: 'none' }}>{parts.typeTabs()}</div>
+            )}
+            <div style={{ position: 'relative', flex: '1 1 0', minHeight: beside ? besideBodyAtLeast : 0 }}>
+              {content}
+              <div style={{ position: 'absolute', left: 16, right: 16, bottom: 8, zIndex: 2 }}>{parts.toast()}</div>
+            </div>
+          </EditorWork>
         </div>
       }
     />

@@ -1,9 +1,10 @@
 // The record editor on the flow: the editor's own pieces arranged round a category dial. A top row
 // with close, title and the editor's buttons; the type tabs; an upper part that scrolls (chips,
 // amounts, lines, note and photos) and fades at its foot while more lies below; the dial, or the
-// editor's panel in a glass box for transfers and adjustments; and the keypad at the bottom.
+// editor's panel in a glass box for transfers and adjustments; and the keypad at the bottom, or
+// beside the rest on a phone turned sideways.
 import { useAtomValue } from 'jotai/react';
-import { Fragment, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { pickerCategoryTreeProvider } from '../../../data/categories/providers';
 import { userSettingsProvider } from '../../../data/ledger-scope';
 import { AppScaffold } from '../../../ui/components/AppScaffold';
@@ -18,6 +19,7 @@ import { plainAmountFormatterProvider } from '../../../ui/ledger-view/ledger-vie
 import { cssColor } from '../../../ui/style/color';
 import { scaledTextSize } from '../../../ui/style/text-scale';
 import { useScreenKeyboardUp } from '../../../ui/use-screen-keyboard';
+import { EditorWork, useKeypadBeside } from '../../EditorWork';
 import type { EditorParts } from '../../shell-parts';
 import { FlowTokens, FlowType, useFlowTokens } from '../flow-tokens';
 import { fadeBand } from '../system/edge-mask';
@@ -30,6 +32,8 @@ const closeGlyph = materialGlyph('close');
 const dialGlyph = materialGlyph('radio_button_unchecked', 'outlined');
 /** The least the dial's area keeps below the upper part. */
 const middleAtLeast = 56;
+/** Beside the keypad, the least the dial's area keeps: the fields scroll to show it whole. */
+const besideMiddleAtLeast = 240;
 const fadeLength = 16;
 
 function TopRow(props: { readonly parts: EditorParts }) {
@@ -258,6 +262,7 @@ function Centrepiece(props: { readonly parts: EditorParts }) {
 export function FlowEditor(props: { readonly parts: EditorParts }) {
   const { parts } = props;
   const keyboard = useScreenKeyboardUp();
+  const beside = useKeypadBeside();
   const tabs =
     parts.typeTabs === undefined ? null : <div style={{ padding: '4px 16px', flex: 'none' }}>{parts.typeTabs()}</div>;
   const body = parts.searching ? (
@@ -271,18 +276,22 @@ export function FlowEditor(props: { readonly parts: EditorParts }) {
   ) : (
     <>
       <TopRow parts={parts} />
-      {tabs}
-      <div
-        data-key="flow.editor.work"
-        style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        <UpperPart parts={parts} />
-        <div data-key="flow.editor.middle" style={{ position: 'relative', flex: '1 1 0', minHeight: middleAtLeast }}>
-          <Centrepiece parts={parts} />
-          <div style={{ position: 'absolute', left: 16, right: 16, bottom: 12, zIndex: 2 }}>{parts.toast()}</div>
+      <EditorWork beside={beside} keypad={!keyboard && parts.keypad()}>
+        {tabs}
+        <div
+          data-key="flow.editor.work"
+          style={{ flex: beside ? '1 0 auto' : '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          <UpperPart parts={parts} />
+          <div
+            data-key="flow.editor.middle"
+            style={{ position: 'relative', flex: '1 1 0', minHeight: beside ? besideMiddleAtLeast : middleAtLeast }}
+          >
+            <Centrepiece parts={parts} />
+            <div style={{ position: 'absolute', left: 16, right: 16, bottom: 12, zIndex: 2 }}>{parts.toast()}</div>
+          </div>
         </div>
-      </div>
-      {!keyboard && <Fragment>{parts.keypad()}</Fragment>}
+      </EditorWork>
     </>
   );
   return parts.wrapScaffold(

@@ -35,6 +35,7 @@ import { appearanceProvider } from '../../../ui/style/appearance';
 import { cssColor, withOpacity } from '../../../ui/style/color';
 import { useAppTheme } from '../../../ui/theme/theme-context';
 import { useScreenKeyboardUp } from '../../../ui/use-screen-keyboard';
+import { EditorWork, useKeypadBeside } from '../../EditorWork';
 import type { EditorParts } from '../../shell-parts';
 import { talkKeypadTheme } from '../pages/talk-rewrites';
 import { TalkSizedAction } from '../system/TalkHeader';
@@ -73,6 +74,8 @@ const photoGlyph = materialGlyph('add_a_photo', 'outlined');
 const dialGlyph = materialGlyph('dialpad');
 const sparkle = materialGlyph('auto_awesome');
 const iconSlot = 48;
+/** Beside the keypad, the card's least height: the fields scroll rather than squeeze it away. */
+const besideBodyAtLeast = 280;
 
 const checkInCss =
   '@keyframes talk-check-in{from{opacity:0;transform:translateX(var(--talk-check-in-shift,-8px))}}' +
@@ -251,26 +254,46 @@ function SayItPill(props: { readonly onTap: () => void }) {
 }
 
 /** The bottom of the page: the keypad, or the hint and the button that brings the keypad back. */
-function BottomArea(props: { readonly parts: EditorParts; readonly keypad: boolean; readonly onKeypad: () => void }) {
+function BottomArea(props: {
+  readonly parts: EditorParts;
+  readonly keypad: boolean;
+  readonly onKeypad: () => void;
+  /**
+   * In a column of its own beside the card, as tall as the column: the keypad fills it, the hint
+   * and the button that brings it back stand at its foot.
+   */
+  readonly beside: boolean;
+}) {
+  const { beside } = props;
   const words = useAppLocalizations();
   const reduced = useReducedMotion();
   const fontScale = useAtomValue(appearanceProvider).fontScale;
   const box = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  useSizeFollower(box, content, { duration: reduced ? 1 : 300, curve: talkCurve, instant: false, width: false });
+  useSizeFollower(box, content, { duration: reduced ? 1 : 300, curve: talkCurve, instant: beside, width: false });
+  const fill: CSSProperties = { flex: '1 1 auto', display: 'flex', flexDirection: 'column' };
   return (
-    <div ref={box} style={{ flex: 'none', display: 'flex', alignItems: 'flex-end' }}>
-      <div ref={content} style={{ flex: '1 1 auto', minWidth: 0 }}>
+    <div
+      ref={box}
+      style={
+        beside ? { ...fill, justifyContent: 'flex-end' } : { flex: 'none', display: 'flex', alignItems: 'flex-end' }
+      }
+    >
+      <div
+        ref={content}
+        style={beside ? { ...fill, flexGrow: props.keypad ? 1 : 0 } : { flex: '1 1 auto', minWidth: 0 }}
+      >
         {props.keypad ? (
           // Its rows share a fixed height, so its keys' text grows only as far as the rows have room.
-          <div data-key="talk.keypad">
+          <div data-key="talk.keypad" style={beside ? fill : undefined}>
             <AppTextScale fontScale={fontScale} max={talkEditorMaxTextScale}>
               {talkKeypadTheme(props.parts.keypad())}
             </AppTextScale>
           </div>
         ) : (
-          // In the keypad's place, as clear of the app's messages as the keypad.
+          // In the keypad's place, as clear of the app's messages as the keypad, beside it or not.
           <MessagesAbove
+            beside={beside}
             style={{
               display: 'flex',
               flexDirection: 'column',
@@ -346,6 +369,7 @@ export function TalkEditor(props: { readonly parts: EditorParts }) {
     setModes((current) => TalkEditorModes.update(current, modeInputs(parts)));
   }, [type, categoryId]);
   const keyboard = useScreenKeyboardUp();
+  const beside = useKeypadBeside();
   const offered = useAtomValue(aiOfferedProvider) && !parts.fromDraft;
   const since = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
@@ -463,15 +487,29 @@ export function TalkEditor(props: { readonly parts: EditorParts }) {
           data-layout={layout}
           style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
         >
-          {parts.typeTabs?.()}
-          <div
-            ref={body}
-            style={{ position: 'relative', flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          <EditorWork
+            beside={beside}
+            keypad={
+              !keyboard && (
+                <BottomArea parts={parts} keypad={modes.keypad} onKeypad={() => act('keypadToggle')} beside={beside} />
+              )
+            }
           >
-            {content}
-            <div style={{ position: 'absolute', left: 16, right: 16, bottom: 12, zIndex: 2 }}>{parts.toast()}</div>
-          </div>
-          {!keyboard && <BottomArea parts={parts} keypad={modes.keypad} onKeypad={() => act('keypadToggle')} />}
+            {parts.typeTabs?.()}
+            <div
+              ref={body}
+              style={{
+                position: 'relative',
+                flex: '1 1 0',
+                minHeight: beside ? besideBodyAtLeast : 0,
+                display: 'flex',
+                flexDirection: 'column',
+              }}
+            >
+              {content}
+              <div style={{ position: 'absolute', left: 16, right: 16, bottom: 12, zIndex: 2 }}>{parts.toast()}</div>
+            </div>
+          </EditorWork>
         </div>
       }
     />
