@@ -3,12 +3,14 @@
 // the screen is painted, read anew whenever the pad or the window moves; the moment it last moved,
 // for an answer held until the screen has been left alone; and, for the pad's owner, the question
 // drawn out of sight in its tightest form, to keep room for its answers before anything is asked.
+
 import {
   type CSSProperties,
   createContext,
   type ReactNode,
   type RefObject,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -16,7 +18,9 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { onDisplayChange, statusBarInset, viewportHeight, viewportWidth } from '../../../platform/display';
+import { useRootFontSize } from '../../dates/title-fitting';
 import { type SkinViews, useSkinViews } from '../../skin-views';
+import { useAppTheme } from '../../theme/theme-context';
 import { useLatest } from '../use-latest';
 import {
   answersFirstForm,
@@ -181,8 +185,9 @@ export function skinnedAnswers(views: SkinViews, content: ReactNode): ReactNode 
 /**
  * A question drawn out of sight as it would be asked above a pad in its tightest form, at the width
  * it would have in this window, in the overlay layer `layer` where it would be asked: `onMeasured`
- * is told how far below the question's top its answers end, each time that changes. The content
- * must hold nothing a test or a screen reader should find (no keys, no ids of its own).
+ * is told how far below the question's top its answers end. It is drawn for as long as it takes
+ * to measure it, before the screen is painted, and taken away again, so that nothing finds its
+ * words; it is drawn again as the window, the look, the browser's text size or the fonts change.
  */
 export function QuestionProbe(props: {
   readonly layer: HTMLElement | null;
@@ -191,25 +196,26 @@ export function QuestionProbe(props: {
 }) {
   const views = useSkinViews();
   const width = useSyncExternalStore(onDisplayChange, viewportWidth, viewportWidth);
+  const theme = useAppTheme();
+  const rootFontSize = useRootFontSize();
+  const [drawn, setDrawn] = useState(true);
   const node = useRef<HTMLDivElement>(null);
   const told = useLatest(props.onMeasured);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: drawn once the layer is there
+  // biome-ignore lint/correctness/useExhaustiveDependencies: drawn again whenever what it measures may have changed
+  useLayoutEffect(() => setDrawn(true), [width, theme, rootFontSize, views]);
+  useEffect(() => {
+    const fonts = globalThis.document?.fonts;
+    const again = () => setDrawn(true);
+    fonts?.addEventListener('loadingdone', again);
+    return () => fonts?.removeEventListener('loadingdone', again);
+  }, []);
   useLayoutEffect(() => {
     const element = node.current;
-    if (element === null) return;
-    let last: number | undefined;
-    const read = () => {
-      const answersBottom = measured(element).answersBottom;
-      if (answersBottom === last) return;
-      last = answersBottom;
-      told.current(answersBottom);
-    };
-    read();
-    const resized = new ResizeObserver(read);
-    resized.observe(element);
-    return () => resized.disconnect();
-  }, [props.layer]);
-  if (props.layer === null) return null;
+    if (!drawn || element === null) return;
+    told.current(measured(element).answersBottom);
+    setDrawn(false);
+  });
+  if (props.layer === null || !drawn) return null;
   const box = formWidth(answersFirstForm, { width, height: 0, topInset: 0 }, { top: 0, left: 0 });
   return createPortal(
     <div
@@ -225,7 +231,6 @@ export function QuestionProbe(props: {
         boxSizing: 'border-box',
         visibility: 'hidden',
         pointerEvents: 'none',
-        contain: 'layout paint',
       }}
     >
       {skinnedAnswers(views, props.children)}
