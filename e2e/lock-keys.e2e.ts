@@ -2,7 +2,8 @@
 // amount and a category, reloaded, or opened by its address while locked. Wherever the focus is
 // (the lock's top strip or a corner tapped, the page's body, Backspace made unavailable under it by
 // a touch), no key reaches the editor or any other reader under the lock, and the PIN's digits,
-// Backspace and Enter go to the PIN: nothing is typed or saved under it, and the PIN opens it.
+// Backspace and Enter go to the PIN: nothing is typed or saved under it, no focus ring is drawn
+// round the screen, and the PIN opens it.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { focusIn, lockUp, typePin } from './support/app-lock';
@@ -79,9 +80,18 @@ async function focusOnBody(): Promise<void> {
   expect(await focusIn(page)).toBe('body');
 }
 
+/** The element that draws a focus ring now (its key or tag), or none. */
+const ringDrawn = () =>
+  page.evaluate(() => {
+    const at = document.activeElement;
+    if (at === null || !at.matches(':focus-visible') || getComputedStyle(at).outlineStyle === 'none') return null;
+    return at.getAttribute('data-key') ?? at.tagName.toLowerCase();
+  });
+
 /**
  * A tap on the lock's top strip, then on its corners: after each the PIN takes a digit typed and
- * gives it back to Backspace; Enter with one digit saves nothing under the lock.
+ * gives it back to Backspace, and no focus ring is drawn (none round the whole screen); Enter
+ * with one digit saves nothing under the lock.
  */
 async function tapsOffThePadLeaveThePinTheKeys(): Promise<void> {
   const { width, height } = phone.viewport;
@@ -95,6 +105,7 @@ async function tapsOffThePadLeaveThePinTheKeys(): Promise<void> {
     await page.touchscreen.tap(x, y);
     await page.keyboard.press('7');
     await expect.poll(typed).toBe('1 digit entered');
+    expect(await ringDrawn()).toBeNull();
     await page.keyboard.press('Enter');
     await page.keyboard.press('Backspace');
     await expect.poll(typed).toBe('No digits entered');

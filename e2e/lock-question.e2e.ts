@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { focusIn, lockUp } from './support/app-lock';
 import { expectAccessible, settle } from './support/axe';
 import type { AppBrowser } from './support/browser';
-import { drawnContrast, reachedAt } from './support/drawn';
+import { drawnContrast, drawnEdge, reachedAt } from './support/drawn';
 import { askedClearOfThePad, heldAnswerSaysWhy, padKeys, stampedTaps } from './support/forgot-slip';
 import { lockedInLocalLook, lockedPhone, stillLocal } from './support/more-page';
 import { everyLook } from './support/styles';
@@ -76,6 +76,9 @@ describe.each(everyLook)('"Forgot PIN?" in %s (%s)', (style, mode) => {
     // It stands above the pad, its answers clear of every key; the deleting one comes up held,
     // drawn and said so, and takes a press once the screen has been left alone.
     await askedClearOfThePad(page);
+    // Talk's card, dark on a ground as dark, is told from it by its edge.
+    if (style === 'talk')
+      expect(await drawnEdge(page.locator('[data-key="lock.cover"] [data-key="dialog"]'))).toBeGreaterThanOrEqual(3);
     await page.keyboard.press('a');
     await page.screenshot({ path: join(shots, `lock-question-${style}-${mode}-held.png`) });
     await heldAnswerSaysWhy(page);

@@ -44,8 +44,25 @@ export async function drawnContrast(target: Locator): Promise<number> {
  * and the contrast ratio of the pixel that stands out from it most (its text).
  */
 export async function drawnInk(target: Locator): Promise<{ readonly ground: string; readonly contrast: number }> {
-  const shot = await target.screenshot({ animations: 'disabled', caret: 'hide' });
-  return target.page().evaluate(async (base64) => {
+  return inkOf(target.page(), await target.screenshot({ animations: 'disabled', caret: 'hide' }));
+}
+
+/**
+ * How the element's edge stands out from what is drawn around it: the contrast ratio of the pixel
+ * of a strip across its left edge, halfway down, that stands out most from the commonest colour
+ * there (the ground around it, 8 px of it against 2 px of the element).
+ */
+export async function drawnEdge(target: Locator): Promise<number> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing drawn to read the edge of');
+  const clip = { x: box.x - 8, y: box.y + box.height / 2 - 2, width: 10, height: 4 };
+  const shot = await target.page().screenshot({ clip, animations: 'disabled', caret: 'hide' });
+  return (await inkOf(target.page(), shot)).contrast;
+}
+
+/** A screenshot's commonest colour (as `#rrggbb`) and the contrast of the pixel that stands out from it most. */
+function inkOf(page: Page, shot: Buffer): Promise<{ readonly ground: string; readonly contrast: number }> {
+  return page.evaluate(async (base64) => {
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
     const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
     const canvas = new OffscreenCanvas(image.width, image.height);

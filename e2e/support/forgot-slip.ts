@@ -46,7 +46,7 @@ export async function forgotPlace(page: Page): Promise<Point> {
 }
 
 // How far every control of the question keeps from a key and from "Forgot PIN?" at the least.
-const clearance = 16;
+const clearance = 24;
 
 /** How far apart two boxes are, the nearer way: negative where they overlap. */
 function gapBetween(a: Box, b: Box): number {
@@ -82,6 +82,8 @@ async function answersClearOf(page: Page, keys: readonly Box[], forgot: Box): Pr
  * or its words. It is left asked.
  */
 export async function askedClearOfThePad(page: Page): Promise<void> {
+  // Where the screen scrolls, "Forgot PIN?" is scrolled to first, as a finger would.
+  await page.locator('[data-key="lock.forgot"]').scrollIntoViewIfNeeded();
   const before = await keyBoxes(page);
   const forgot = await boxOf(page, 'lock.forgot');
   await page.locator('[data-key="lock.forgot"]').tap();
@@ -142,29 +144,99 @@ export async function askedWholeInEveryWindow(
   await askedWhole(page);
   await page.screenshot({ path: shot('turned') });
   await closed();
-  // Smaller still (a keyboard up, the browser zoomed in): both answers in reach of a tap, and a
-  // warning that must scroll shows that it does.
+  // Smaller still (a keyboard up, the browser zoomed in): clear of the pad all the same, both
+  // answers in reach of a tap, and a warning that must scroll shows that it does.
   for (const size of [
     { width: 412, height: 480 },
     { width: 206, height: 457 },
   ]) {
     await page.setViewportSize(size);
     await settle(page);
-    await page.locator('[data-key="lock.forgot"]').tap();
-    await question(page).waitFor();
-    await settle(page);
-    for (const answer of [
-      question(page).getByRole('button', { name: 'Cancel' }),
-      page.locator('[data-key="lock.forgot.confirm"]'),
-    ])
-      expect(await reachedAt(answer)).toBe('own');
-    const body = question(page).locator('[data-dialog-body]');
-    const scrolls = await body.evaluate((node) => node.scrollHeight > node.clientHeight + 1);
-    expect(await body.getAttribute('data-scrolls')).toBe(scrolls ? 'true' : null);
+    await askedClearOfThePad(page);
+    await answersInReach(page);
     await page.screenshot({ path: shot(`${size.width}x${size.height}`) });
     await closed();
   }
   await page.setViewportSize({ width: 412, height: 915 });
+}
+
+/**
+ * Both answers of the question asked now are drawn on top at their middles, in the window, and
+ * its warning is whole in the window or scrolls in its own box, which says so.
+ */
+export async function answersInReach(page: Page): Promise<void> {
+  for (const answer of [
+    question(page).getByRole('button', { name: 'Cancel' }),
+    page.locator('[data-key="lock.forgot.confirm"]'),
+  ]) {
+    expect(await reachedAt(answer)).toBe('own');
+    const box = (await answer.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+  }
+  const body = question(page).locator('[data-dialog-body]');
+  const seen = await body.evaluate((node) => {
+    const words = document.createRange();
+    words.selectNodeContents(node);
+    const box = words.getBoundingClientRect();
+    return {
+      scrolls: node.scrollHeight > node.clientHeight + 1,
+      whole: box.top >= 0 && box.bottom <= innerHeight + 0.5,
+    };
+  });
+  expect(await body.getAttribute('data-scrolls')).toBe(seen.scrolls ? 'true' : null);
+  if (!seen.scrolls) expect(seen.whole).toBe(true);
+}
+
+/** The quiet a test leaves before a tap it means as a slip: longer than the held answer's wait. */
+const quietBeforeSlip = 1300;
+
+/**
+ * With the screen left alone, "Forgot PIN?" touched by mistake, 1.3 s without a touch, then one
+ * tap at the middle of a key, for each key named (by default the key nearest the deleting answer
+ * as the question stands): nothing is deleted. The question is left closed.
+ */
+export async function slipAfterAPause(page: Page, names?: readonly string[]): Promise<void> {
+  await page.locator('[data-key="lock.forgot"]').scrollIntoViewIfNeeded();
+  const keys = await keyBoxes(page);
+  let aimed = names?.map((name) => keys[keyNames.indexOf(name)]!);
+  for (let i = 0; aimed === undefined || i < aimed.length; i++) {
+    if ((await question(page).count()) === 0) await page.locator('[data-key="lock.forgot"]').tap();
+    await question(page).waitFor();
+    if (aimed === undefined) {
+      const answer = (await page.locator('[data-key="lock.forgot.confirm"]').boundingBox())!;
+      aimed = [[...keys].sort((a, b) => gapBetween(a, answer) - gapBetween(b, answer))[0]!];
+    }
+    await stampedTaps(page, [middle(aimed[i]!)], [quietBeforeSlip]);
+    await nothingDeleted(page);
+  }
+  if ((await question(page).count()) === 1) await page.keyboard.press('Escape');
+  await question(page).waitFor({ state: 'detached' });
+}
+
+/**
+ * The question asked with a tap on "Forgot PIN?", the window changed to `size` 700 ms later,
+ * and a tap at 1,400 ms on the deleting answer where it stands then: nothing is deleted, since
+ * its wait started again as it moved. The question is left asked.
+ */
+export async function movedThenTapped(
+  page: Page,
+  size: { readonly width: number; readonly height: number },
+): Promise<void> {
+  const answer = page.locator('[data-key="lock.forgot.confirm"]');
+  const forgot = await forgotPlace(page);
+  const asked = Date.now();
+  await stampedTaps(page, [forgot], [0], asked);
+  await answer.waitFor();
+  const before = (await answer.boundingBox())!;
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, asked + 700 - Date.now())));
+  await page.setViewportSize(size);
+  await expect.poll(async () => JSON.stringify(await answer.boundingBox())).not.toBe(JSON.stringify(before));
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  expect(await reachedAt(answer)).toBe('own');
+  // Stamped 1,400 ms after the question was asked, however late the machine sends it.
+  await stampedTaps(page, [middle((await answer.boundingBox())!)], [1400], asked);
+  await nothingDeleted(page);
+  expect(await answer.count()).toBe(1);
 }
 
 /**
@@ -239,17 +311,23 @@ const tapMs = 40;
 
 /**
  * Taps at each point with the browser's own touch events, `gapsMs[i]` after the tap before (the
- * first after the call). Each touch is stamped with the moment it was meant for, so that a machine
- * too busy to send it on time still hands it to the page as far from the others as planned.
+ * first after the call, or after the moment `from`, a `Date.now()`). Each touch is stamped with
+ * the moment it was meant for, so that a machine too busy to send it on time still hands it to
+ * the page as far from the others as planned.
  */
-export async function stampedTaps(page: Page, points: readonly Point[], gapsMs: readonly number[]): Promise<void> {
+export async function stampedTaps(
+  page: Page,
+  points: readonly Point[],
+  gapsMs: readonly number[],
+  from = Date.now(),
+): Promise<void> {
   const session = await page.context().newCDPSession(page);
   const until = async (at: number) => {
     const wait = at - Date.now();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
   };
   try {
-    let at = Date.now();
+    let at = from;
     for (const [i, point] of points.entries()) {
       at += gapsMs[i]!;
       await until(at);

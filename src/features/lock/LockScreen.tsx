@@ -2,7 +2,15 @@
 // retry for a lock that could not be read, and the way out when the PIN is forgotten: deleting
 // this phone's data. A skin may draw its own page around the default one; a thin view over its model.
 import { useAtomValue } from 'jotai/react';
-import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { clockProvider } from '../../core/time/clock';
 import { accountControllerProvider } from '../../lifecycle/account-controller';
 import { onDisplayChange, viewportHeight, viewportWidth } from '../../platform/display';
@@ -12,14 +20,14 @@ import { useSkin } from '../../skins/use-skin';
 import { AppMark, AppWordmark } from '../../ui/brands/AppMark';
 import { AppButton, LinearProgress } from '../../ui/components/AppButton';
 import { AppScaffold } from '../../ui/components/AppScaffold';
-import { useOverlays } from '../../ui/components/overlays/OverlayScope';
+import { useOverlayLayer, useOverlays } from '../../ui/components/overlays/OverlayScope';
 import { materialGlyph } from '../../ui/icons/glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { useAppLocalizations } from '../../ui/LocalizationsScope';
 import { useScreenModel } from '../../ui/screen-model/use-screen-model';
 import { useAppTheme } from '../../ui/theme/theme-context';
 import { useContainer } from '../../ui/use-container';
-import { confirmForgot, type ForgotPlace } from './ForgotQuestion';
+import { confirmForgot, type ForgotPlace, ForgotQuestionProbe } from './ForgotQuestion';
 import { useLockKeys } from './lock-keys';
 import { LockScreenModel, type LockScreenState, usesPad } from './lock-screen-model';
 import { PinEntry } from './PinEntry';
@@ -203,9 +211,12 @@ export function LockScreen() {
     press: useRef(null),
   };
   const [model, state] = useLockScreenModel(refs);
-  useLockKeys(useOverlays(), refs.keys, refs.press);
+  useLockKeys(useOverlays(), refs.keys, refs.pad, refs.press);
   const sideways = useSyncExternalStore(onDisplayChange, isSideways, isSideways);
-  const [cell, screen] = usePadCell(refs, sideways);
+  // The question "Forgot PIN?" asks, measured before it is asked, for the pad to leave its answers room.
+  const layer = useOverlayLayer();
+  const [answersBottom, setAnswersBottom] = useState<number | undefined>(undefined);
+  const [cell, screen] = usePadCell(refs, sideways, { layer, answersBottom });
   const skin = useSkin();
   const pad = usesPad(lock);
   const lockedOut = lock.lockedOutAt(state.now);
@@ -254,5 +265,16 @@ export function LockScreen() {
       }
     />
   );
-  return (skin.isMidnight ? null : skin.lockPage(page)) ?? page;
+  return (
+    <>
+      {(skin.isMidnight ? null : skin.lockPage(page)) ?? page}
+      {pad && (
+        <ForgotQuestionProbe
+          layer={layer}
+          device={lock.method === 'device' && !lock.loadFailed}
+          onMeasured={setAnswersBottom}
+        />
+      )}
+    </>
+  );
 }

@@ -84,4 +84,16 @@ describe('a held answer', () => {
     hold.input(650, false);
     expect(hold.readyAt).toBe(700 + quietMs);
   });
+
+  it('starts the wait again when the question is placed anew, as a touch elsewhere would', () => {
+    // The window changed 700 ms after the question opened: the press at 1,400 ms lands on its new place.
+    const hold = new QuietHold(0);
+    hold.moved(700);
+    expect(hold.readyAt).toBe(700 + quietMs);
+    expect(hold.input(1400, true)).toBe(false);
+    expect(hold.input(700 + quietMs, true)).toBe(true);
+    // A move reported late moves nothing back.
+    hold.moved(300);
+    expect(hold.readyAt).toBe(700 + quietMs);
+  });
 });

@@ -1,8 +1,10 @@
 // The answer of a question that deletes, held as `QuietHold` says: unavailable (and drawn so)
 // until the screen has been left alone for a moment, taking only a press aimed at it after that.
 // It reads each touch and key as the browser stamped it, so a busy page that handles them late
-// still sees them as far apart as they came.
-import { type RefObject, useEffect, useRef, useState } from 'react';
+// still sees them as far apart as they came; and the question placed anew (the window changed
+// under it) starts the wait again.
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useQuestionMovedAt } from '../../ui/components/overlays/question-place';
 import { QuietHold } from './quiet-hold';
 
 export interface HeldAnswer {
@@ -24,6 +26,9 @@ export function useHeldAnswer(answer: () => void): HeldAnswer {
   const [held, setHeld] = useState(true);
   // Whether the press under way on the answer is taken; none while no press aims at it.
   const taken = useRef<boolean | undefined>(undefined);
+  const movedAt = useQuestionMovedAt();
+  // The hold's wait, followed: shown held until it is over.
+  const followHold = useRef(() => {});
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -33,6 +38,7 @@ export function useHeldAnswer(answer: () => void): HeldAnswer {
       setHeld(wait > 0);
       if (wait > 0) timer = setTimeout(follow, wait);
     };
+    followHold.current = follow;
     const onAnswer = (event: Event) => event.target instanceof Node && ref.current?.contains(event.target) === true;
     const input = (event: Event, aimed: boolean) => {
       const pressed = hold.input(event.timeStamp, aimed);
@@ -60,6 +66,12 @@ export function useHeldAnswer(answer: () => void): HeldAnswer {
       window.removeEventListener('keydown', key, true);
     };
   }, [hold]);
+  // Laid out before it is drawn at its new place, so that the answer is never drawn there live.
+  useLayoutEffect(() => {
+    if (movedAt === undefined) return;
+    hold.moved(movedAt);
+    followHold.current();
+  }, [hold, movedAt]);
 
   return {
     ref,

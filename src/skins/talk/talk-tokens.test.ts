@@ -163,7 +163,11 @@ describe('the talk theme', () => {
     expect(components.tabBar).toMatchObject({ divider: 0, indicator: ink });
     expect(components.switch).toMatchObject({ selectedThumb: ink, selectedTrack: base.extensions.tokens.raised });
     expect(components.bottomSheet).toMatchObject({ background: card, topRadius: 30, side: warm });
-    expect(components.dialog.shape).toEqual({ kind: 'rounded', radius: 28, side: warm });
+    expect(components.dialog.shape).toEqual({
+      kind: 'rounded',
+      radius: 28,
+      side: brightness === 'dark' ? { color: base.colorScheme.outline, width: 1 } : warm,
+    });
     expect(components.popupMenu).toMatchObject({ color: card, elevation: 6, shape: { radius: 20 } });
     expect(components.menu).toMatchObject({ background: card, shape: { radius: 20 } });
     // What the style does not restyle stays as it was.

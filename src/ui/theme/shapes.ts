@@ -1,5 +1,5 @@
 // Shape borders of components: rounded rectangles, stadiums and the deck style's hard-shadow outline.
-import { type Argb, cssColor } from '../style/color';
+import type { Argb } from '../style/color';
 
 export interface BorderSide {
   readonly color: Argb;
@@ -25,13 +25,4 @@ export const fullyRounded = 999;
 export function shapeRadius(shape: ShapeBorder): string {
   if (shape.kind === 'stadium') return '9999px';
   return shape.radius >= fullyRounded ? '9999px' : `${shape.radius}px`;
-}
-
-/** The edge and the solid offset shadow of a hard-shadow shape; nothing for the other shapes. */
-export function hardShadowCss(shape: ShapeBorder): { readonly border?: string; readonly boxShadow?: string } {
-  if (shape.kind !== 'hardShadow') return {};
-  const shadow = `${shape.offset}px ${shape.offset}px 0 0 ${cssColor(shape.shadow)}`;
-  return shape.side === undefined
-    ? { boxShadow: shadow }
-    : { border: `${shape.side.width}px solid ${cssColor(shape.side.color)}`, boxShadow: shadow };
 }

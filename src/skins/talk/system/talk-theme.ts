@@ -23,7 +23,8 @@ export function talkTheme(theme: AppTheme, spec: StyleSpec): AppTheme {
 
   const warm: BorderSide = { color: spec.line, width: 1 };
   const buttonText: TextStyle = { ...text.labelLarge, fontSize: 15, fontWeight: 700 };
-  const fieldFill: Argb = theme.brightness === 'dark' ? 0xff151410 : white;
+  const dark = theme.brightness === 'dark';
+  const fieldFill: Argb = dark ? 0xff151410 : white;
   const rounded = (radius: number): ShapeBorder => ({ kind: 'rounded', radius, side: warm });
   const stadium = (side?: BorderSide): ShapeBorder => ({ kind: 'stadium', ...(side ? { side } : {}) });
   const chipLabel = components.chip.label;
@@ -122,7 +123,9 @@ export function talkTheme(theme: AppTheme, spec: StyleSpec): AppTheme {
     dialog: {
       ...components.dialog,
       background: tokens.card,
-      shape: rounded(28),
+      // A dark card on the dark ground under its barrier is told from it by its edge alone: there
+      // the edge takes the outline's colour, which stands out from that ground.
+      shape: dark ? { kind: 'rounded', radius: 28, side: { color: scheme.outline, width: 1 } } : rounded(28),
       title: { ...text.titleLarge, fontSize: 20, fontWeight: 700, color: ink },
     },
     datePicker: { background: tokens.card, headerBackground: tokens.card, shape: rounded(28) },

@@ -1,7 +1,8 @@
 // The layout of the app's question dialogs: an icon, a title, the scrolling body, and the actions at
 // the end of the last row, with an optional note just below them. Where its overlay gives it little
-// room the frame is compact (less padding, no icon), and a body that must scroll says so with a
-// rule above and below it.
+// room the frame is compact (less padding, no icon), where it gives room for no more than the
+// actions above a pad it puts them (and their note) first, and a body that must scroll says so with
+// a rule above and below it.
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 
 const css =
@@ -9,7 +10,7 @@ const css =
   'box-sizing:border-box;color:var(--color-on-surface)}' +
   '.dialog-frame-icon{display:grid;place-items:center;color:var(--color-secondary)}' +
   '.dialog-frame-title{margin:0;font:var(--text-headline-small-weight) var(--text-headline-small-size) var(--text-headline-small-family)}' +
-  '.dialog-frame-body{overflow-y:auto;max-height:var(--dialog-body-max,none);color:var(--color-on-surface-variant);' +
+  '.dialog-frame-body{overflow-y:auto;max-height:var(--dialog-body-max,none);box-sizing:border-box;color:var(--color-on-surface-variant);' +
   'font:var(--text-body-medium-weight) var(--text-body-medium-size) var(--text-body-medium-family)}' +
   '.dialog-frame-body[data-scrolls]{border-block:1px solid var(--color-outline-variant);padding-block:8px}' +
   '.dialog-frame-actions{display:flex;flex-wrap:wrap;justify-content:flex-end;gap:8px;max-width:var(--dialog-actions-max,none)}' +
@@ -18,7 +19,10 @@ const css =
   '[data-compact] .dialog-frame-icon{display:none}' +
   '[data-compact] .dialog-frame-title{text-align:start !important;' +
   'font:var(--text-title-large-weight) var(--text-title-large-size) var(--text-title-large-family)}' +
-  '[data-compact] .dialog-frame .dialog-frame-actions .app-button{padding-inline:12px}';
+  '[data-compact] .dialog-frame .dialog-frame-actions .app-button{padding-inline:12px}' +
+  // Drawn first, read in the usual order: a screen reader reads the title and the words first.
+  '[data-answers-first] .dialog-frame-actions{order:-2}' +
+  '[data-answers-first] .dialog-frame-note{order:-1}';
 
 /** Whether the element's content is taller than the element shows. */
 function useOverflows(element: RefObject<HTMLElement | null>): boolean {
@@ -68,7 +72,7 @@ export function DialogFrame(props: {
       <div className="dialog-frame-actions" data-dialog-actions="">
         {props.actions}
       </div>
-      {props.note}
+      {props.note !== undefined && <div className="dialog-frame-note">{props.note}</div>}
     </div>
   );
 }

@@ -4,11 +4,9 @@
 // dismiss, labelled for screen readers) and styled by the theme.
 import type { RouterHistory } from '@tanstack/react-router';
 import {
-  type CSSProperties,
   createContext,
   type PointerEvent,
   type ReactNode,
-  type RefObject,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -18,30 +16,21 @@ import {
 } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import { flushSync } from 'react-dom';
-import { onDisplayChange, statusBarInset, viewportHeight, viewportWidth } from '../../../platform/display';
 import { Curves } from '../../motion/curves';
 import { SkinMotion } from '../../motion/skin-motion';
 import { useReducedMotion } from '../../motion/use-reduced-motion';
 import { type SkinViews, useSkinViews } from '../../skin-views';
 import { cssColor } from '../../style/color';
-import { hardShadowCss, shapeRadius } from '../../theme/shapes';
 import { useAppTheme } from '../../theme/theme-context';
 import { useContainerTransforms } from '../../transitions/ContainerTransformOrigin';
 import type { OriginSnapshot } from '../../transitions/container-origins';
+import { shapeCss } from '../card-shape';
 import { focusFallen, focusFirst, placesAround } from '../focus-place';
 import { useLatest } from '../use-latest';
-import {
-  formFits,
-  formWidth,
-  type PadBox,
-  placeQuestion,
-  type QuestionPlace,
-  type QuestionWindow,
-  questionForms,
-} from './clear-placement';
 import { flyIntoDialog, flyOutOfDialog } from './overlay-hero';
 import { barrierRuns, dialogBarrier, dialogRuns, overlayStyle, play, sheetRuns } from './overlay-motion';
 import { type OverlayEntry, OverlayStack } from './overlay-stack';
+import { formAttributes, QuestionMoved, questionBox, skinnedAnswers, useQuestionPlace } from './question-place';
 import { growSheet, shrinkSheet } from './sheet-transform';
 
 const OverlayContext = createContext<OverlayStack | null>(null);
@@ -243,70 +232,6 @@ const questionSettleMs = 500;
 // How far a sheet or dialog that another overlay covers steps back: down and out of sight.
 const stepBack = { transform: 'translateY(40px)', opacity: 0 } as const;
 
-/**
- * The form and place of a dialog asked clear of a pad (`clearOf`): the pad read as it stands when
- * the dialog opens and again when the window changes; each form tried is drawn and measured before
- * the screen is painted, so the dialog stands still once it is seen. None for any other dialog.
- */
-function useQuestionPlace(clearOf: (() => Element | null) | undefined, modal: RefObject<HTMLElement | null>) {
-  const [pad, setPad] = useState<{ readonly box: PadBox; readonly window: QuestionWindow } | undefined>(undefined);
-  const [tried, setTried] = useState<{ readonly step: number; readonly place?: QuestionPlace }>({ step: 0 });
-  useLayoutEffect(() => {
-    if (clearOf === undefined) return;
-    const read = () => {
-      const box = clearOf()?.getBoundingClientRect();
-      const window = { width: viewportWidth(), height: viewportHeight(), topInset: statusBarInset() };
-      setPad(box === undefined ? undefined : { box: { top: box.top, left: box.left }, window });
-      setTried({ step: 0 });
-    };
-    read();
-    return onDisplayChange(read);
-  }, [clearOf]);
-  const forms = pad === undefined ? [] : questionForms.filter((form) => formFits(form, pad.box));
-  const form = forms[Math.min(tried.step, forms.length - 1)];
-  useLayoutEffect(() => {
-    const node = modal.current;
-    if (pad === undefined || form === undefined || tried.place !== undefined || node === null) return;
-    // Offsets rather than boxes: the dialog's entrance scales it.
-    const answers = node.querySelector<HTMLElement>('[data-dialog-actions]');
-    const body = node.querySelector<HTMLElement>('[data-dialog-body]');
-    const size = {
-      height: node.offsetHeight,
-      answersBottom: answers === null ? node.offsetHeight : offsetWithin(answers, node) + answers.offsetHeight,
-      body: body?.scrollHeight ?? 0,
-    };
-    const last = tried.step >= forms.length - 1;
-    const place = placeQuestion(form, pad.window, pad.box, size, last);
-    setTried(place === undefined ? { step: tried.step + 1 } : { step: tried.step, place });
-  });
-  if (pad === undefined || form === undefined) return undefined;
-  return { form, width: formWidth(form, pad.window, pad.box), place: tried.place };
-}
-
-/** The box of a dialog asked clear of a pad, in its form, at its place once found. */
-function questionBox(question: NonNullable<ReturnType<typeof useQuestionPlace>>): CSSProperties {
-  const { place, width } = question;
-  return {
-    position: 'absolute',
-    boxSizing: 'border-box',
-    width,
-    top: place?.top ?? 0,
-    left: place?.left ?? 0,
-    // Its frame takes the height it needs; a body that must scroll to fit is told how much it has.
-    '--dialog-max-height': 'none',
-    ...(place?.bodyHeight === undefined ? {} : { '--dialog-body-max': `${place.bodyHeight}px` }),
-    ...(place?.answersWidth === undefined ? {} : { '--dialog-actions-max': `${place.answersWidth}px` }),
-  } as CSSProperties;
-}
-
-/** How far below the top of `ancestor` an element inside it stands, as laid out. */
-function offsetWithin(element: HTMLElement, ancestor: HTMLElement): number {
-  let top = 0;
-  for (let at: HTMLElement | null = element; at !== null && at !== ancestor; at = at.offsetParent as HTMLElement | null)
-    top += at.offsetTop;
-  return top;
-}
-
 function OverlayView(props: {
   readonly entry: OverlayEntry;
   readonly stack: OverlayStack;
@@ -343,7 +268,7 @@ function OverlayView(props: {
   const close = (result?: unknown) => stack.close(entry.id, result);
   // A dialog asked clear of a pad stands where its answers keep clear of it.
   const modal = useRef<HTMLDivElement>(null);
-  const question = useQuestionPlace(sheet ? undefined : entry.options.clearOf, modal);
+  const question = useQuestionPlace(sheet ? undefined : entry.options.clearOf, modal, props.layer);
   const dismissible = entry.options.dismissible ?? true;
   // The later taps of a double or quick tap that asked a question land on its barrier as it comes
   // in: they are no answer of the user's, and leave it asked. (A sheet is no question: a tap on
@@ -361,7 +286,9 @@ function OverlayView(props: {
   // no control the user chose, so it draws no ring. Controls inside keep theirs.
   const content = (
     <Dialog aria-label={entry.options.label} style={{ outline: 'none' }}>
-      {skinnedDialog === null ? entry.build(close) : skinnedDialog.buttons(entry.build(close))}
+      <QuestionMoved at={question?.movedAt}>
+        {sheet ? entry.build(close) : skinnedAnswers(views, entry.build(close))}
+      </QuestionMoved>
     </Dialog>
   );
   return (
@@ -394,8 +321,7 @@ function OverlayView(props: {
         ref={modal}
         data-key={sheet ? 'sheet' : 'dialog'}
         data-overlay={entry.id}
-        data-compact={question?.form.compact || undefined}
-        data-actions-start={question?.form.wide || undefined}
+        {...formAttributes(question?.form)}
         onEnter={(element) => (props.grown ? undefined : play(element, runs.enter, 'in'))}
         onExit={(element) => play(element, runs.exit, 'out')}
         style={{
@@ -407,8 +333,8 @@ function OverlayView(props: {
               ? { background: cssColor(surface), width: '100%', height: '100dvh', overflow: 'auto', outline: 'none' }
               : {
                   background: cssColor(surface),
-                  borderRadius: shapeRadius(components.dialog.shape),
-                  ...hardShadowCss(components.dialog.shape),
+                  // Its edge too, which tells it from a ground as dark as itself.
+                  ...shapeCss(components.dialog.shape),
                   outline: 'none',
                   ...(question === undefined
                     ? { margin: '40px 24px', maxWidth: 560, maxHeight: 'calc(100dvh - 80px)', overflow: 'auto' }
