@@ -2,8 +2,9 @@
 // lay there. So the answer takes a press only once the screen has been left alone for a moment
 // since the question appeared, the press itself aimed at it; every other touch or key meanwhile
 // starts the wait again, and so does the question moving (the window changed under it): its answer
-// then stands where a finger meant for something else may land. A press on the held answer does not: it was meant for it, and a user who
-// taps it again and again is answered once the moment has passed.
+// then stands where a finger meant for something else may land. A press on the held answer does
+// not: it was meant for it, and a user who taps it again and again is answered once the moment has
+// passed.
 
 /** How long the screen must be left alone: about a second, as a browser holds a risky prompt's buttons. */
 export const quietMs = 1000;
