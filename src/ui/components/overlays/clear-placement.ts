@@ -22,7 +22,7 @@ const widest = 560;
 /** The least of its body a question scrolling to fit still shows. */
 const leastBody = 48;
 /** The padding of a compact question's frame, inside which its answers' row stands. */
-export const compactPadding = 16;
+const compactPadding = 16;
 
 export interface PadBox {
   readonly top: number;
